@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -18,5 +19,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Vant's per-component style imports are .css files: let Vite transform them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,202 @@
+// Benchmark of load, navigation, long lists and memory.
+// Builds the client, serves it with the demo service on loopback and drives Debian's Chromium
+// through playwright-core. Prints one table; it never fails on a figure.
+//
+//   npm run bench               all figures
+//   npm run bench -- --no-build reuse dist/
+//   npm run bench -- --quick    fewer repetitions (for a smoke run)
+import { execSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { startServer, findChromium, chromiumArgs } from '../e2e/serve.mjs'
+import { chromium } from 'playwright-core'
+
+const args = new Set(process.argv.slice(2))
+const quick = args.has('--quick')
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: (750e3) / 8 }
+const CPU_SLOWDOWN = 4
+
+if (!args.has('--no-build')) execSync('npx vite build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+
+const gz = (file) => gzipSync(readFileSync(file)).length
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n) => n.toFixed(0) + ' ms'
+
+function median(xs) { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+function spread(xs) { return xs.length ? Math.max(...xs) - Math.min(...xs) : 0 }
+
+const rows = []
+function row(figure, values, fmt, goal) {
+  rows.push({ figure, median: values.length ? fmt(median(values)) : 'n/a', spread: values.length > 1 ? '±' + fmt(spread(values) / 2) : '', goal, runs: values.length })
+}
+
+const server = await startServer({ dist, testMode: true })
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+
+async function freshPage({ slowNetwork = false, token = null } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  if (token) await context.addInitScript((t) => { localStorage.setItem('token', JSON.stringify(t)) }, token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (slowNetwork) { await cdp.send('Network.enable'); await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK) }
+  return { context, page, cdp }
+}
+
+async function serviceCall(path, body = {}) {
+  const res = await fetch(server.url + '/api' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+try {
+  await serviceCall('/__reset')
+  const { token } = await serviceCall('/__login', { mobile: '13800138000' })
+
+  // --- sizes ---------------------------------------------------------------
+  const assets = join(dist, 'assets')
+  const files = readdirSync(assets).filter((f) => statSync(join(assets, f)).isFile())
+  const allJs = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(join(assets, f)), 0)
+
+  // --- cold loads of the entry route: paints and what was fetched before the paint ---
+  const fcp = [], lcp = [], entryJs = [], entryCss = []
+  for (let i = 0; i < (quick ? 2 : 5); i++) {
+    const { context, page } = await freshPage({ slowNetwork: true, token })
+    await page.addInitScript(() => {
+      window.__lcp = 0
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(server.url + '/', { waitUntil: 'networkidle' })
+    await page.waitForTimeout(500)
+    const m = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: window.__lcp,
+      res: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })),
+    }))
+    fcp.push(m.fcp); lcp.push(m.lcp)
+    const before = m.res.filter((r) => r.start <= m.lcp && r.name.includes('/assets/')).map((r) => new URL(r.name).pathname.split('/').pop())
+    const docLinks = readFileSync(join(dist, 'index.html'), 'utf8').match(/assets\/[^"]+/g) ?? []
+    const names = new Set([...before, ...docLinks.map((l) => l.split('/').pop())])
+    entryJs.push([...names].filter((n) => n.endsWith('.js')).reduce((s, n) => s + gz(join(assets, n)), 0))
+    entryCss.push([...names].filter((n) => n.endsWith('.css')).reduce((s, n) => s + gz(join(assets, n)), 0))
+    await context.close()
+  }
+  row('entry load, JS gzip', entryJs, kb, '≤ 60 KB')
+  row('entry load, CSS gzip', entryCss, kb, '≤ 12 KB')
+  row('all pages, JS gzip', [allJs], kb, 'reported')
+  row('first contentful paint, cold', fcp, ms, 'reported')
+  row('largest contentful paint, cold', lcp, ms, '≤ 1500 ms')
+
+  // --- tap on a task card to the detail painted with its data ---------------
+  const card = '.task-card'
+  async function tapToDetail(page) {
+    return page.evaluate(async (sel) => {
+      const cards = [...document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`)]
+      const target = cards[Math.floor(Math.random() * Math.min(cards.length, 8))]
+      const title = target.querySelector('[data-title]')?.textContent?.trim() || target.textContent.trim().slice(0, 6)
+      const t0 = performance.now()
+      target.click()
+      return await new Promise((resolve) => {
+        const check = () => {
+          const detail = document.querySelector('[data-route="pages/reward/rewardDetails"]')
+          if (detail && detail.offsetParent !== null && detail.textContent.includes(title)) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          } else requestAnimationFrame(check)
+        }
+        check()
+      })
+    }, card)
+  }
+  const uncached = [], cached = []
+  for (let i = 0; i < (quick ? 3 : 20); i++) {
+    const { context, page } = await freshPage({ token })
+    await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
+    await page.waitForSelector(card)
+    uncached.push(await tapToDetail(page))
+    await page.goBack(); await page.waitForTimeout(300)
+    cached.push(await tapToDetail(page))
+    await context.close()
+  }
+  row('tap card → detail painted, chunk not cached', uncached, ms, '≤ 150 ms')
+  row('tap card → detail painted, chunk cached', cached, ms, '≤ 50 ms')
+
+  // --- one more page of 20 rows in the reward hall at 1000 rows -------------
+  await serviceCall('/__bulk_tasks', { count: 1100 })
+  const append = []
+  {
+    const { context, page } = await freshPage({ token })
+    await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
+    await page.waitForSelector(card)
+    const count = () => page.evaluate((sel) => document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length, card)
+    const scrollEnd = () => page.evaluate(() => {
+      const host = document.querySelector('[data-route="pages/reward/reward"]')
+      const scrollers = [host, ...host.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
+      const s = scrollers[0] ?? document.scrollingElement
+      s.scrollTop = s.scrollHeight
+      s.dispatchEvent(new Event('scroll'))
+      window.dispatchEvent(new Event('scroll'))
+    })
+    let n = await count(), guard = 0
+    while (n < 1000 && guard++ < 200) {
+      await scrollEnd()
+      await page.waitForFunction(([sel, before]) => document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length > before, [card, n], { timeout: 10000 }).catch(() => {})
+      n = await count()
+    }
+    for (let i = 0; i < (quick ? 2 : 5) && n >= 1000; i++) {
+      const before = await count()
+      const measured = page.evaluate(([sel, before]) => new Promise((resolve) => {
+        // from the arrival of the list's answer to the frame that shows its rows
+        const obs = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) {
+            if (!e.name.includes('/task_list')) continue
+            const arrived = e.responseEnd
+            const wait = () => {
+              if (document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length > before) {
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - arrived), 0))
+              } else requestAnimationFrame(wait)
+            }
+            obs.disconnect(); wait()
+          }
+        })
+        obs.observe({ type: 'resource' })
+      }), [card, before])
+      await scrollEnd()
+      append.push(await measured)
+    }
+    await context.close()
+  }
+  row('one more page of 20 rows at 1000 rows', append, ms, '≤ 16 ms')
+
+  // --- JS heap after 200 push and back cycles, against after 10 -------------
+  const growth = []
+  {
+    const { context, page, cdp } = await freshPage({ token })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await serviceCall('/__reset')
+    await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
+    await page.waitForSelector(card)
+    const heap = async () => { await cdp.send('HeapProfiler.collectGarbage'); await page.waitForTimeout(100); await cdp.send('HeapProfiler.collectGarbage'); return (await cdp.send('Runtime.getHeapUsage')).usedSize }
+    const cycle = async () => { await tapToDetail(page); await page.goBack(); await page.waitForFunction(() => !document.querySelector('[data-route="pages/reward/rewardDetails"]')) }
+    for (let i = 0; i < 10; i++) await cycle()
+    const at10 = await heap()
+    for (let i = 10; i < (quick ? 50 : 200); i++) await cycle()
+    const at200 = await heap()
+    growth.push(at200 - at10)
+    await context.close()
+  }
+  row('JS heap growth, 200 vs 10 push/back cycles', growth, (b) => (b / 1048576).toFixed(2) + ' MB', '≤ 1 MB')
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+const head = ['figure', 'median', 'spread', 'runs', 'goal']
+const table = rows.map((r) => [r.figure, r.median, r.spread, String(r.runs), r.goal])
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)))
+const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
+console.log(`\nCPU slowed ${CPU_SLOWDOWN}×; load figures on 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up\n`)
+console.log(line(head)); console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
+for (const t of table) console.log(line(t))

@@ -1,0 +1,128 @@
+// Shared pieces of the browser journeys: the browser, the phone context, the demo service.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+export const VIEWPORT = { width: 375, height: 812 }
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
+}
+
+export function launchBrowser() {
+  const args = [...CHROMIUM_FLAGS]
+  // Root (CI, containers) cannot use Chromium's sandbox.
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: findChromium(), headless: true, args })
+}
+
+/** A fresh context per journey: a phone at 375 x 812, device scale 2, touch. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+}
+
+/** `service(method, path, body?)` bound to a running client at `origin`. */
+export function serviceClient(origin, base = '/api') {
+  return async function service(method, path, body) {
+    const res = await fetch(`${origin}${base}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+}
+
+/** `url(route, query?)` -> full address of the client on that route. */
+export function urlBuilder(origin) {
+  return function url(route = '', query) {
+    const qs = query ? new URLSearchParams(query).toString() : ''
+    const r = route.replace(/^\//, '')
+    return r ? `${origin}/#/${r}${qs ? `?${qs}` : ''}` : `${origin}/`
+  }
+}
+
+/** The route of the page on top (from the hash address). */
+export async function currentRoute(page) {
+  const hash = await page.evaluate(() => window.location.hash)
+  return hash.replace(/^#\//, '').split('?')[0]
+}
+
+export async function waitForRoute(page, route, timeout = 10000) {
+  await page.waitForFunction((r) => window.location.hash.replace(/^#\//, '').split('?')[0] === r, route, { timeout })
+  await page.locator(`.page-frame[data-route="${route}"]`).first().waitFor({ state: 'visible', timeout })
+}
+
+/** The visible page frame (the top of the stack). */
+export function topPage(page) {
+  return page.locator('.page-frame:visible').last()
+}
+
+/** Number of pages mounted (stack plus kept-alive tabs). */
+export async function frameCount(page) {
+  return page.locator('.page-frame').count()
+}
+
+/**
+ * Signs the demo user in without the sign-in page: the token the service issues is stored
+ * before the client's own scripts run on every load of the page.
+ */
+export async function signIn(page, service, mobile = '13800138000') {
+  const { token } = await service('POST', '/__login', { mobile })
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('signed-in-once')) {
+      sessionStorage.setItem('signed-in-once', '1')
+      localStorage.setItem('token', JSON.stringify(t))
+    }
+  }, token)
+  return token
+}
+
+/** Lets pending requests and renders settle (a short quiet wait; the app keeps no polling). */
+export async function settle(page, ms = 400) {
+  await page.waitForTimeout(ms)
+}
+
+/** Records the API requests the page sends: [{ method, path }]. */
+export function recordRequests(page, base = '/api') {
+  const seen = []
+  page.on('request', (req) => {
+    const u = new URL(req.url())
+    if (u.pathname.startsWith(`${base}/`)) seen.push({ method: req.method(), path: u.pathname.slice(base.length) })
+  })
+  return seen
+}

@@ -1,0 +1,128 @@
+// Browser journeys of the publisher's side: the hub and its counts, a live task's
+// higher price, pausing and resuming it, and rejecting a worker's submission.
+import assert from 'node:assert/strict'
+import { settle, signIn, topPage, waitForRoute } from './lib.mjs'
+
+const PAY_PASSWORD = '123456'
+
+/** The state list row of the top page that shows `name`. */
+const rowOf = (page, name) => topPage(page).locator('.state-row', { hasText: name })
+const buttonOf = (row, label) => row.locator('.state-row__btn', { hasText: label })
+
+async function countOf(page, cell) {
+  const el = topPage(page).locator('.hub-cell', { hasText: cell })
+  return (await el.locator('.hub-count').innerText()).trim()
+}
+
+/** The phone's back key (the browser's back button). */
+async function goBack(page) {
+  await page.goBack()
+}
+
+export const journeys = {
+  'the publisher raises a live task\'s price, pauses it, finds it among the paused ones and resumes it': async ({
+    page,
+    url,
+    service,
+    screenshot,
+  }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/task/release'))
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-count').first().filter({ hasText: /\d/ }).waitFor()
+    assert.equal(await countOf(page, '展示中'), '3')
+    assert.equal(await countOf(page, '已暂停'), '2')
+    await screenshot('publisher-hub')
+
+    // the publishing rules, numbered, open one by one
+    await topPage(page).locator('.hub-tab', { hasText: '规范文档' }).click()
+    const firstRule = topPage(page).locator('.collapse-item__text').first()
+    await firstRule.waitFor()
+    assert.match(await firstRule.innerText(), /^1 、/)
+    await firstRule.click()
+    await settle(page, 300)
+    await screenshot('publisher-rules')
+    await topPage(page).locator('.hub-tab', { hasText: '悬赏管理' }).click()
+
+    await topPage(page).locator('.hub-cell', { hasText: '展示中' }).click()
+    await waitForRoute(page, 'pages/task/display')
+    const row = rowOf(page, '外卖红包')
+    await row.waitFor()
+    assert.match(await row.innerText(), /¥ 1\.5\/19/)
+    await screenshot('publisher-live')
+
+    // raise the unit price from 1.5 to 2 and pay the difference for the 19 open places
+    await buttonOf(row, '加价').click()
+    await waitForRoute(page, 'pages/task/addprice')
+    const form = topPage(page)
+    await form.locator('.paid-form__input').first().fill('2')
+    await form.locator('input[type=password]').fill(PAY_PASSWORD)
+    assert.equal((await form.locator('.paid-form__due').innerText()).replace(/\s+/g, ' ').trim(), '需要支付9.5 元')
+    await screenshot('publisher-addprice')
+    await form.locator('.paid-form__submit').click()
+    await page.locator('.van-toast', { hasText: '加价成功' }).waitFor()
+    await waitForRoute(page, 'pages/task/display')
+
+    // pause it: the list is read again without it
+    await buttonOf(rowOf(page, '外卖红包'), '暂停').click()
+    await page.locator('.van-toast', { hasText: '暂停成功' }).waitFor()
+    await rowOf(page, '外卖红包').waitFor({ state: 'detached' })
+
+    await goBack(page)
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-cell', { hasText: '已暂停' }).locator('.hub-count', { hasText: '3' }).waitFor()
+    assert.equal(await countOf(page, '展示中'), '2')
+
+    await topPage(page).locator('.hub-cell', { hasText: '已暂停' }).click()
+    await waitForRoute(page, 'pages/task/suspendreward')
+    const paused = rowOf(page, '外卖红包')
+    await paused.waitFor()
+    assert.match(await paused.innerText(), /¥ 2\/19/)
+    assert.match(await paused.innerText(), /暂停中/)
+    await screenshot('publisher-paused')
+
+    await buttonOf(paused, '继续任务').click()
+    await page.locator('.van-toast', { hasText: '任务已继续' }).waitFor()
+    await rowOf(page, '外卖红包').waitFor({ state: 'detached' })
+    await goBack(page)
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-cell', { hasText: '展示中' }).locator('.hub-count', { hasText: '3' }).waitFor()
+  },
+
+  'the publisher rejects a submission with a reason and it leaves the list': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/task/release'))
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).locator('.hub-count', { hasText: '4' }).waitFor()
+    await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).click()
+    await waitForRoute(page, 'pages/task/assignedtask')
+    const rows = topPage(page).locator('.state-row')
+    await rows.first().waitFor()
+    assert.equal(await rows.count(), 4)
+    const first = rows.first()
+    const name = (await first.locator('.state-row__name').innerText()).trim()
+    const sameName = await rows.filter({ hasText: name }).count()
+    await screenshot('publisher-review')
+
+    await buttonOf(first, '拒绝').click()
+    const dialog = topPage(page).locator('.modal-box')
+    await dialog.waitFor()
+    // a blank reason is refused in the dialog
+    await dialog.locator('.modal-btn--confirm').click()
+    await page.locator('.van-toast', { hasText: '请输入拒绝原因' }).waitFor()
+    assert.ok(await dialog.isVisible())
+    await dialog.locator('.modal-input').fill('截图与任务步骤不符')
+    await settle(page, 250)
+    await screenshot('publisher-reject-dialog')
+    await dialog.locator('.modal-btn--confirm').click()
+    await page.locator('.van-toast', { hasText: '已拒绝' }).waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    await page.waitForFunction(() => document.querySelectorAll('.page-frame:not([style*="display: none"]) .state-row').length === 3)
+    assert.equal(await rows.count(), 3)
+    assert.equal(await rows.filter({ hasText: name }).count(), sameName - 1)
+
+    await goBack(page)
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).locator('.hub-count', { hasText: '3' }).waitFor()
+  },
+}

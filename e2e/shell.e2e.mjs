@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict'
+import { frameCount, recordRequests, settle, signIn, topPage, waitForRoute } from './lib.mjs'
+
+export const journeys = {
+  'the client opens on the entry page with four tabs': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await page.goto(url())
+    await waitForRoute(page, 'pages/home/home')
+    const tabs = await page.locator('.tab-bar__item').allTextContents()
+    assert.deepEqual(tabs.map((t) => t.trim()), ['首页', '商城', '聊聊', '我的'])
+  },
+
+  '"商城" and "聊聊" show "暂未开放" and send no request': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/home/home'))
+    await waitForRoute(page, 'pages/home/home')
+    for (const [tab, route] of [
+      ['商城', 'pages/shop/shop'],
+      ['聊聊', 'pages/chat/chat'],
+    ]) {
+      await settle(page)
+      const seen = recordRequests(page)
+      await page.locator('.tab-bar__item', { hasText: tab }).click()
+      await waitForRoute(page, route)
+      const body = topPage(page).locator('.page-frame__body')
+      assert.equal((await body.innerText()).trim(), '暂未开放')
+      await page.waitForTimeout(300)
+      assert.deepEqual(seen, [], `${tab} sent requests`)
+    }
+  },
+
+  'a request refused with 401 lands on the sign-in page alone': async ({ page, url }) => {
+    // Signed out: the entry page's first requests are refused together.
+    await page.goto(url())
+    await waitForRoute(page, 'pages/login/login')
+    await settle(page)
+    assert.equal(await frameCount(page), 1)
+  },
+
+  'the browser back button goes back one page': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/shop/shop'))
+    await waitForRoute(page, 'pages/shop/shop')
+    await page.evaluate(() => {
+      // Pages push through the platform; the hash address shows the new top.
+      window.location.hash = '#/pages/user/aboutus'
+    })
+    await waitForRoute(page, 'pages/user/aboutus')
+    await page.goBack()
+    await waitForRoute(page, 'pages/shop/shop')
+  },
+}

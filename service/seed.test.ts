@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoService } from './index'
+import { createSeedState } from './seed'
+import { call, signIn } from './testClient'
+
+// Pages are built against the seed: every list a page shows must have rows to show.
+describe('seed', () => {
+  it.each([
+    ['/task_daishen', {}], ['/task_shenhe_fail', {}], ['/task_suspend_list', {}], ['/task_refund', {}],
+    ['/task_review', {}], ['/task_show', {}], ['/be_made', {}],
+    ['/task_mine_nocommit', {}], ['/task_mine_commit', { type: 1 }], ['/task_mine_commit', { type: 2 }],
+    ['/task_mine_fail', {}], ['/task_mine_report', {}], ['/mine_advertisment', {}], ['/violations', {}],
+    ['/document_index', { type: 3 }], ['/candy_list', { type: 2 }], ['/candy_notice', {}], ['/team_mine', { type: '2', level: 1 }],
+  ])('gives the demo account rows in %s %j', async (path, extra) => {
+    const s = createDemoService()
+    const a = (await call(s, 'POST', path, { page: 1, ...extra }, await signIn(s)))!
+    expect(a.status).toBe(200)
+    expect(a.data.data.length).toBeGreaterThan(0)
+  })
+
+  it('shows every state code the lists switch on', async () => {
+    const s = createDemoService()
+    const token = await signIn(s)
+    const rows = async (path: string) => (await call(s, 'POST', path, { page: 1 }, token))!.data.data
+    expect(new Set((await rows('/task_suspend_list')).map((r: { suspend_status: number }) => r.suspend_status))).toEqual(new Set([2, 3]))
+    expect(new Set((await rows('/task_review')).map((r: { shenhe_status: number }) => r.shenhe_status))).toEqual(new Set([0, 3]))
+    expect(new Set((await rows('/task_show')).map((r: { task_status: number }) => r.task_status))).toEqual(new Set([0, 1]))
+    expect(new Set((await rows('/task_mine_nocommit')).map((r: { do_status: number }) => r.do_status))).toEqual(new Set([1, 3]))
+  })
+
+  it('builds its dates from the moment it is seeded', () => {
+    const now = new Date(2031, 4, 1, 9, 0, 0)
+    const state = createSeedState(() => now)
+    const live = state.tasks.filter((t) => t.state === 'live')
+    expect(live.every((t) => t.endAt > now && t.createdAt < now)).toBe(true)
+    expect(state.tasks.find((t) => t.state === 'expired')!.endAt < now).toBe(true)
+    expect(state.users[0].vip_out! > now).toBe(true)
+  })
+})

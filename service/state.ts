@@ -1,0 +1,420 @@
+// In-memory model of the demo service. Everything a journey writes lives here and
+// every list is answered from it, so a place taken shows among taken tasks, a
+// published task among pending ones, and so on.
+//
+// Conventions:
+// - Amounts (yuan and candy) are integer hundredths (`cents`), turned into
+//   display values only at the answer (`yuan()`), so sums carry no float noise.
+// - Dates are `Date` values; answers show them as "YYYY-MM-DD HH:mm:ss" (`stamp()`).
+// - Ids come from one counter per kind (`nextId`), never reused within a process.
+// - Passwords are kept as salted digests (`digest()`), never in clear.
+import { sha256Hex } from './hash'
+
+export type MemberLevel = '普通用户' | '普通会员' | '铂金会员' | '钻石会员'
+
+export interface User {
+  id: number
+  mobile: string
+  passwordHash: string
+  /** null while no payment password is set. */
+  payPasswordHash: string | null
+  nickname: string
+  head_img: string
+  qq: string
+  birthday: string
+  member_id: MemberLevel
+  vip_out: Date | null
+  star_id: string
+  bonus: number // cents
+  money: number // cents
+  candy: number // hundredths of a candy
+  renzheng_status: 0 | 1
+  alipay_card: string
+  alipay_realname: string
+  weixin_openid: string
+  qq_openid: string
+  card_status: 0 | 1 // 1 = not yet joined today's punch-in
+  invitation_code: string
+  invitedBy: number | null
+  createdAt: Date
+}
+
+/**
+ * Lifecycle of a published task:
+ * unpaid → (pay_task) pending → live | failed; live ⇄ paused; live → expired (end date passed)
+ * → live again by extension; failed → pending (re-edit); any unfinished state → refunded (cancel);
+ * live → review (re-review after a report) | reported.
+ */
+export type TaskState = 'unpaid' | 'pending' | 'failed' | 'live' | 'paused' | 'expired' | 'refunded' | 'review' | 'reported'
+
+export interface TaskStep {
+  task_introduction: string
+  task_images: string
+}
+
+export interface Task {
+  id: number
+  publisherId: number
+  typeId: number
+  /** The reward hall tab it shows under: 1 高阶, 2 简单, 3 平台 (0 = all tabs). */
+  hallType: 1 | 2 | 3
+  name: string
+  title: string
+  steps: TaskStep[]
+  price: number // cents per place
+  places: number // places bought in total
+  finishNum: number // accepted submissions
+  endAt: Date
+  finishStatus: 1 | 2 // 2 = goes offline once every place is done
+  state: TaskState
+  paidWith: 0 | 1 | 2 // 0 unpaid, 1 money, 2 candy
+  failReason: string
+  refundReason: string
+  refundCheck: string // refund state text, e.g. "已退款"
+  reviewReason: string // why a task is under re-review or reported
+  refreshes: number
+  recommended: boolean
+  pinnedUntil: Date | null
+  createdAt: Date
+  updatedAt: Date
+}
+
+/**
+ * A worker's entry for a task whose place they took.
+ * taken (do_status 1) ⇄ cancelled (do_status 3, place freed); taken → submitted → passed | failed;
+ * failed → submitted again after re-editing; reported = the publisher reported the entry.
+ */
+export type EntryState = 'taken' | 'cancelled' | 'submitted' | 'passed' | 'failed' | 'reported'
+
+export interface TakenEntry {
+  id: number
+  taskId: number
+  workerId: number
+  state: EntryState
+  takenAt: Date
+  deadline: Date
+  submittedAt: Date | null
+  checkedAt: Date | null
+  proofImages: string[]
+  reason: string
+  paidOut: boolean
+}
+
+export interface TaskType {
+  id: number
+  title: string
+  description: string
+  img: string
+}
+
+export interface TaskConfig {
+  money_type: number
+  candy_type: number
+  shua_status: number
+  tuijian_status: number
+  zhiding_status: number
+  shua_money: string
+  tuijian_money: string
+  zhiding_money: string
+}
+
+export interface LedgerRow {
+  userId: number
+  remark: string
+  in: number // hundredths of a candy
+  out: number
+  createdAt: Date
+}
+
+export interface CandyOffer {
+  id: number
+  sellerId: number
+  candy: number // hundredths
+  price: number // cents
+  state: 'open' | 'sold'
+  createdAt: Date
+}
+
+export interface Advertisement {
+  id: number
+  userId: number
+  title: string
+  img: string
+  content: string
+  state: 'live' | 'pending' | 'refused'
+  reason: string
+  pinHours: number
+  refreshes: number
+  createdAt: Date
+}
+
+export interface ChatMessage {
+  id: number
+  fromId: number
+  toId: number
+  type: 1 | 2 // 1 text, 2 picture address
+  content: string
+  createdAt: Date
+}
+
+export interface ServiceMessage {
+  userId: number
+  fromUser: boolean
+  type: 1 | 2
+  content: string
+  createdAt: Date
+}
+
+export interface Document {
+  type: 1 | 2 | 3 // 1 publishing rules, 2 help, 3 notices
+  title: string
+  content: string
+  createdAt: Date
+}
+
+export interface Scroll {
+  id: number
+  kindId: number
+  userId: number
+  used: boolean
+}
+
+export interface ScrollKind {
+  id: number
+  title: string
+  change_num: number // candy price
+}
+
+export interface Region {
+  id: number
+  parentId: number
+  name: string
+  holderId: number
+  updatedAt: Date | null
+}
+
+export interface WheelPrize {
+  id: number
+  title: string
+  candy: number // hundredths won, 0 = nothing
+  weight: number
+}
+
+export interface Draw {
+  userId: number
+  prizeId: number
+  description: string
+  createdAt: Date
+  /** a spin of the day's free allowance */
+  free?: boolean
+}
+
+export interface VipPlan {
+  id: number
+  member: MemberLevel
+  duration: '一周' | '一月' | '一年'
+  days: number
+  price: number // cents
+}
+
+export interface Withdrawal {
+  userId: number
+  way: 1 | 2 // 1 WeChat, 2 Alipay
+  amount: number // cents asked
+  fee: number // cents
+  state: 0 | 1 | 2 // 0 under review, 1 paid, 2 refused
+  createdAt: Date
+}
+
+export interface PunchRecord {
+  userId: number
+  day: string // YYYY-MM-DD of the punch-in day
+  paid: number // cents
+  bonus: number // cents received
+  punchedAt: Date | null
+}
+
+export interface DailyTask {
+  id: number
+  title: string
+  frequency: number
+  durtaion: number
+}
+
+export interface NewbieTask {
+  id: number
+  title: string
+  description: string
+  reward_candy: number
+  url: string
+}
+
+export interface SmsCode {
+  mobile: string
+  code: string
+  expiresAt: number
+}
+
+export interface Upload {
+  contentType: string
+  bytes: Uint8Array
+}
+
+export interface RealNameConfig {
+  pay_status: number // 2 = the user chooses the way
+  money_type: number // 1 = money offered
+  candy_type: number // 1 = candy offered
+  pay_money: number // cents
+  pay_candy: number // hundredths of a candy
+}
+
+export interface DemoState {
+  now: () => Date
+  counters: Record<string, number>
+  users: User[]
+  tokens: Map<string, number>
+  smsCodes: Map<string, SmsCode>
+  taskTypes: TaskType[]
+  tasks: Task[]
+  entries: TakenEntry[]
+  taskConfig: TaskConfig
+  /** Candies per yuan. */
+  candyCharge: number
+  /** FeatureSwitch values by type. */
+  switches: Record<number, number>
+  /** The paid real-name check: which ways are offered and the fee of each. */
+  realNameConfig: RealNameConfig
+  banners: { type: 1 | 2; img_url: string }[]
+  ads: Advertisement[]
+  advertFee: number // cents
+  prizes: WheelPrize[]
+  draws: Draw[]
+  /** Hundredths of a candy for a paid spin of the wheel; whole candies. */
+  wheelPrice: number
+  /** Free spins per user and day before spins cost `wheelPrice`. */
+  wheelFreePerDay: number
+  vipPlans: VipPlan[]
+  vipPrivileges: { member: MemberLevel; description: string }[]
+  documents: Document[]
+  violations: { user_id: number; description: string; violation_way: string }[]
+  chats: ChatMessage[]
+  serviceMessages: ServiceMessage[]
+  ledger: LedgerRow[]
+  offers: CandyOffer[]
+  transfers: { fromId: number; toId: number; candy: number; createdAt: Date }[]
+  scrollKinds: ScrollKind[]
+  scrolls: Scroll[]
+  regions: Region[]
+  partnerBenefits: number[]
+  withdrawals: Withdrawal[]
+  cashRules: { member_id: MemberLevel; cash_money: string; cash_num: number; cash_charge: string }[]
+  punches: PunchRecord[]
+  dailyTasks: DailyTask[]
+  /** Daily task ids done today, per user. */
+  dailyDone: Map<number, Set<number>>
+  newbieTasks: NewbieTask[]
+  newbieDone: Map<number, Set<number>>
+  uploads: Map<number, Upload>
+  posters: string[]
+}
+
+// ---- helpers shared by the handlers ----------------------------------------
+
+export function nextId(state: DemoState, kind: string): number {
+  const n = (state.counters[kind] ?? 0) + 1
+  state.counters[kind] = n
+  return n
+}
+
+export function digest(secret: string): string {
+  return sha256Hex(`demo-salt:${secret}`)
+}
+
+export function checkSecret(hash: string | null, secret: unknown): boolean {
+  return hash !== null && typeof secret !== 'object' && digest(String(secret ?? '')) === hash
+}
+
+/** Integer hundredths as a display amount with two decimals ("500.00"). */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const a = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** Hundredths as a plain number (1.5, 120): for prices and candy counts. */
+export function num(hundredths: number): number {
+  return Math.round(hundredths) / 100
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function stamp(d: Date | null): string {
+  if (!d) return ''
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function day(d: Date): string {
+  return stamp(d).slice(0, 10)
+}
+
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getTime() + days * 86400000)
+}
+
+export function addHours(d: Date, hours: number): Date {
+  return new Date(d.getTime() + hours * 3600000)
+}
+
+export function userById(state: DemoState, id: number): User | undefined {
+  return state.users.find((u) => u.id === id)
+}
+
+export function userByMobile(state: DemoState, mobile: string): User | undefined {
+  return state.users.find((u) => u.mobile === mobile)
+}
+
+export function issueToken(state: DemoState, user: User): string {
+  const bytes = new Uint8Array(24)
+  globalThis.crypto.getRandomValues(bytes)
+  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  state.tokens.set(token, user.id)
+  return token
+}
+
+export function taskById(state: DemoState, id: number): Task | undefined {
+  return state.tasks.find((t) => t.id === id)
+}
+
+/** Places still open: bought places less the entries that hold or used one. */
+export function surplus(state: DemoState, task: Task): number {
+  const held = state.entries.filter((e) => e.taskId === task.id && e.state !== 'cancelled').length
+  return Math.max(0, task.places - held)
+}
+
+/** Moves the expired live tasks to `expired`; called before the lists are read. */
+export function settleExpiry(state: DemoState): void {
+  const now = state.now().getTime()
+  for (const t of state.tasks) {
+    if ((t.state === 'live' || t.state === 'paused') && t.endAt.getTime() < now) t.state = 'expired'
+  }
+}
+
+export function addLedger(state: DemoState, user: User, remark: string, delta: number): void {
+  user.candy += delta
+  state.ledger.push({ userId: user.id, remark, in: delta > 0 ? delta : 0, out: delta < 0 ? -delta : 0, createdAt: state.now() })
+}
+
+/** Paged slice in the `PageEnvelope` shape (`page` counted from `first`). */
+export function paged<T, R>(rows: T[], page: number, perPage: number, map: (row: T) => R, first = 1) {
+  const last = Math.max(1, Math.ceil(rows.length / perPage))
+  const index = page - first
+  const data = index >= 0 ? rows.slice(index * perPage, index * perPage + perPage).map(map) : []
+  return { current_page: page, per_page: perPage, total: rows.length, last_page: last - 1 + first, data }
+}
+
+/** What the user's next spin of the wheel costs (hundredths): 0 while free spins of the day remain. */
+export function wheelPriceFor(state: DemoState, user: User): number {
+  const today = day(state.now())
+  const freeUsed = state.draws.filter((d) => d.userId === user.id && d.free && day(d.createdAt) === today).length
+  return freeUsed < state.wheelFreePerDay ? 0 : state.wheelPrice
+}

@@ -1,0 +1,63 @@
+import { ui } from '@/platform'
+import { isBlank } from '@/common/forms/requiredFields'
+
+/** Label of the code button at rest. */
+export const SMS_IDLE_TEXT = '获取验证码'
+/** Seconds of the count-down after a code was sent. */
+export const SMS_COUNTDOWN = 60
+/**
+ * Start value of `verification_key` on the registration, reset and payment-password forms:
+ * it lets the required-field check pass before a code is asked for; the service judges it.
+ */
+export const SMS_KEY_PLACEHOLDER = 'nokey'
+
+interface Timers {
+  setInterval(fn: () => void, ms: number): number
+  clear(id: number): void
+}
+
+/** What a page needs to host the shared code button: its label, its form and its timers. */
+export interface SmsCodeHost {
+  codetext: string | number
+  param: { verification_key: string }
+  $api: { verificationCodes(record: Record<string, unknown>): Promise<unknown> }
+  $timers: Timers
+}
+
+// One count-down per page: the running interval's id, keyed by the page instance.
+const running = new WeakMap<object, number>()
+
+function tick(host: SmsCodeHost): void {
+  if (host.codetext === 0) {
+    host.codetext = SMS_IDLE_TEXT
+    const id = running.get(host)
+    if (id !== undefined) host.$timers.clear(id)
+    running.delete(host)
+    return
+  }
+  host.codetext = Number(host.codetext) - 1
+}
+
+/**
+ * The code button's tap: tests the phone number first (also while counting), ignores taps while
+ * counting, asks for a code and on the answer stores its key and counts 60 down to 0 in steps
+ * of 1000 ms. An answer that arrives while a count-down runs restarts it at 60 on the same timer.
+ */
+export async function sendSmsCode(
+  host: SmsCodeHost,
+  phone: unknown,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  if (isBlank(phone)) {
+    ui.toast('请输入手机号', { icon: 'none' })
+    return
+  }
+  if (host.codetext !== SMS_IDLE_TEXT) return
+  const answer = (await host.$api.verificationCodes({ mobile: phone, ...extra })) as { key?: unknown } | null
+  host.param.verification_key = answer && answer.key != null ? String(answer.key) : ''
+  ui.toast('发送成功', { icon: 'none' })
+  host.codetext = SMS_COUNTDOWN
+  if (!running.has(host)) {
+    running.set(host, host.$timers.setInterval(() => tick(host), 1000))
+  }
+}

@@ -1,0 +1,71 @@
+import { sameCode } from '@/common/records/codes'
+import type { WheelPrize } from '@/components/turntable/drawWheel'
+import { forwardRotation } from '@/common/wheel/geometry'
+
+/** One element of the `turn_reasult` answer; the last one is the draw just made. */
+export interface DrawRecord {
+  turntable_id: number | string
+  description?: string | null
+}
+
+/** The request of one spin: the price of this spin only (and the password where the carrier takes one). */
+export interface DrawRequest {
+  amount?: number
+  pay_password?: string
+}
+
+/** Whole-number part of `pay_candy`; 0 (also for a missing or unreadable price) is a free spin. */
+export function spinPrice(payCandy: unknown): number {
+  const n = Math.trunc(Number(payCandy))
+  return Number.isFinite(n) && n !== 0 ? n : 0
+}
+
+/** The draw just made: the last element of the answer, if it is a record. */
+export function lastDraw(answer: unknown): DrawRecord | undefined {
+  if (!Array.isArray(answer) || answer.length === 0) return undefined
+  const last = answer[answer.length - 1]
+  return last && typeof last === 'object' ? (last as DrawRecord) : undefined
+}
+
+/** Positions of the prizes whose `id` is the drawn one, compared by value (7 and "7" match). */
+export function matchPrizes(prizes: readonly WheelPrize[], turntableId: unknown): number[] {
+  const found: number[] = []
+  prizes.forEach((p, i) => {
+    if (sameCode(p.id, turntableId)) found.push(i)
+  })
+  return found
+}
+
+/** The prize list out of a `turn_list` answer; anything but an array is no prizes. */
+export function prizeList(answer: unknown): WheelPrize[] {
+  return Array.isArray(answer) ? (answer.filter((p) => p && typeof p === 'object') as WheelPrize[]) : []
+}
+
+/** Text of the toast that follows a matched draw. */
+export function drawText(draw: DrawRecord): string {
+  return draw.description == null ? '' : String(draw.description)
+}
+
+/** Where a draw leaves the wheel: its new angle, the toast text, and one toast per matched prize. */
+export interface SpinResult {
+  angle: number
+  text: string
+  toasts: number
+}
+
+/**
+ * Reads a `turn_reasult` answer against the prizes: null when it holds no
+ * draw or the draw matches no prize (the wheel stays). Two prizes with the
+ * drawn id: the wheel rests on the later one and each match gets its toast.
+ */
+export function resolveDraw(answer: unknown, prizes: readonly WheelPrize[], current: number, fullTurns: number): SpinResult | null {
+  const draw = lastDraw(answer)
+  if (!draw) return null
+  const positions = matchPrizes(prizes, draw.turntable_id)
+  if (positions.length === 0) return null
+  return {
+    angle: forwardRotation(current, positions[positions.length - 1], prizes.length, fullTurns),
+    text: drawText(draw),
+    toasts: positions.length,
+  }
+}

@@ -1,0 +1,59 @@
+// The publishing form. It travels between the publishing pages under the device
+// storage key "param" and is sent whole to `release_task`.
+import { storage } from '@/platform'
+
+export const TASK_FORM_KEY = 'param'
+
+export interface TaskForm {
+  task_type_id: string
+  task_name: string
+  task_title: string
+  /** the steps' texts, in step order */
+  task_introduction: string[]
+  /** the steps' picture addresses, parallel to the texts */
+  task_images: string[]
+  /** unit reward in yuan, as typed */
+  task_price: string
+  /** number of places, as typed */
+  task_num: string
+  year: string
+  month: string
+  day: string
+  /** 2 while the task goes offline by itself once all places are done, else 1 */
+  finish_status: number
+}
+
+export function emptyTaskForm(taskTypeId = ''): TaskForm {
+  return {
+    task_type_id: taskTypeId,
+    task_name: '',
+    task_title: '',
+    task_introduction: [],
+    task_images: [],
+    task_price: '',
+    task_num: '',
+    year: '',
+    month: '',
+    day: '',
+    finish_status: 1,
+  }
+}
+
+/** The stored form, or undefined when nothing usable is stored or the read failed. */
+export function readTaskForm(): Partial<TaskForm> | undefined {
+  const read = storage.tryGet(TASK_FORM_KEY)
+  if (!read.ok) return undefined
+  const value = read.value
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<TaskForm>) : undefined
+}
+
+/** Stores the form; false when the device refused the write (storage reports it but does not throw). */
+export function writeTaskForm(form: TaskForm | Partial<TaskForm>): boolean {
+  storage.set(TASK_FORM_KEY, form)
+  const back = storage.tryGet(TASK_FORM_KEY)
+  return back.ok && back.value !== undefined
+}
+
+export function removeTaskForm(): void {
+  storage.remove(TASK_FORM_KEY)
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createListA, createListB, createListC, createListD, type PageEnvelope } from './paged'
+
+/** A service of `pages` pages of rows 'p<page>-<n>'; each call is answered only when released. */
+function fakeService(lastPage: number, rowsPerPage = 2) {
+  const calls: Array<{ page: number; release: (override?: Partial<PageEnvelope<string>>) => void; fail: () => void }> = []
+  const load = vi.fn(
+    (page: number) =>
+      new Promise<PageEnvelope<string>>((resolve, reject) => {
+        const rows = page >= 1 && page <= lastPage ? Array.from({ length: rowsPerPage }, (_, n) => `p${page}-${n}`) : []
+        calls.push({ page, release: (override) => resolve({ data: rows, last_page: lastPage, ...override }), fail: () => reject(new Error('refused')) })
+      }),
+  )
+  const answerLast = async (override?: Partial<PageEnvelope<string>>) => {
+    calls[calls.length - 1].release(override)
+    await flush()
+  }
+  return { load, calls, answerLast }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('end test A', () => {
+  it('ends at once for a single page and sends nothing more', async () => {
+    const service = fakeService(1)
+    const list = createListA({ load: service.load })
+    list.start()
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, ismore: false })
+    expect(list.footer()).toBe('暂无更多')
+    await list.more()
+    expect(service.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('appends pages until last_page, showing "上拉加载" meanwhile', async () => {
+    const service = fakeService(3, 1)
+    const list = createListA({ load: service.load })
+    list.start()
+    await service.answerLast()
+    expect(list.footer()).toBe('上拉加载')
+    list.more()
+    await service.answerLast()
+    list.more()
+    await service.answerLast()
+    list.more()
+    expect(service.load.mock.calls.map(([page]) => page)).toEqual([1, 2, 3])
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p2-0', 'p3-0'], ismore: false })
+  })
+
+  it.each([
+    ['an empty page', { data: [], last_page: 9 }],
+    ['a page past last_page', { last_page: 1 }],
+    ['a last_page given as text', { last_page: '1' }],
+  ])('also ends on %s', async (_name, override) => {
+    const service = fakeService(5)
+    const list = createListA({ load: service.load })
+    list.start()
+    await service.answerLast(override as Partial<PageEnvelope<string>>)
+    expect(list.state.ismore).toBe(false)
+  })
+
+  it('ignores end-of-list events while a page is on its way', async () => {
+    const service = fakeService(5)
+    const list = createListA({ load: service.load })
+    list.start()
+    list.more()
+    list.more()
+    expect(service.load).toHaveBeenCalledTimes(1)
+    await service.answerLast()
+    list.more()
+    expect(service.load.mock.calls.map(([page]) => page)).toEqual([1, 2])
+  })
+
+  it('drops an answer that belongs to a list restarted since', async () => {
+    const service = fakeService(5)
+    const list = createListA({ load: service.load })
+    list.start()
+    await service.answerLast()
+    list.more() // page 2 on its way
+    list.restart() // e.g. a tab change
+    service.calls[1].release()
+    await flush()
+    expect(list.state).toMatchObject({ list: [], page: 1, ismore: true })
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2 })
+  })
+
+  it('keeps the list and the counter after a refused page, and lets the user try again', async () => {
+    const service = fakeService(5)
+    const list = createListA({ load: service.load })
+    list.start()
+    await service.answerLast()
+    list.more()
+    service.calls[1].fail()
+    await flush()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, ismore: true, loading: false })
+    list.more()
+    expect(service.load).toHaveBeenLastCalledWith(2)
+  })
+})
+
+describe('end test B', () => {
+  it('asks for page 2 of a single-page list and only sets "more"', async () => {
+    const service = fakeService(1)
+    const list = createListB({ load: service.load })
+    list.start()
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, more: false })
+    list.more()
+    await service.answerLast()
+    expect(service.load.mock.calls.map(([page]) => page)).toEqual([1, 2])
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, more: true })
+    list.more()
+    expect(service.load).toHaveBeenCalledTimes(3)
+  })
+
+  it('ends on an empty first page with an empty list', async () => {
+    const service = fakeService(0)
+    const list = createListB({ load: service.load })
+    list.start()
+    await service.answerLast({ last_page: 1 })
+    expect(list.state).toMatchObject({ list: [], page: 1, more: true })
+  })
+
+  it('tests only last_page when asked to', async () => {
+    const service = fakeService(3)
+    const list = createListB({ load: service.load, endWhenEmpty: false })
+    list.start()
+    await service.answerLast({ data: [] })
+    expect(list.state).toMatchObject({ page: 2, more: false })
+  })
+
+  it('guards in-flight pages and drops answers of a restarted list', async () => {
+    const service = fakeService(5)
+    const list = createListB({ load: service.load })
+    list.start()
+    list.more()
+    expect(service.load).toHaveBeenCalledTimes(1)
+    list.restart()
+    service.calls[0].release()
+    await flush()
+    expect(list.state.list).toEqual([])
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2 })
+  })
+})
+
+describe('end tests C and D', () => {
+  it('C replaces the list with each pull-down page from 0, keeping only the latest answer', async () => {
+    const service = fakeService(5)
+    const list = createListC({ load: service.load })
+    list.start()
+    list.refresh()
+    await service.answerLast()
+    service.calls[0].release({ data: ['stale'] })
+    await flush()
+    expect(service.load.mock.calls.map(([page]) => page)).toEqual([0, 1])
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], taskPage: 1 })
+    list.refresh()
+    await service.answerLast()
+    expect(list.state.list).toEqual(['p2-0', 'p2-1'])
+  })
+
+  it('D shows page 1 only', async () => {
+    const service = fakeService(4)
+    const list = createListD({ load: service.load })
+    list.start()
+    await service.answerLast()
+    expect(service.load.mock.calls).toEqual([[1]])
+    expect(list.state.list).toEqual(['p1-0', 'p1-1'])
+  })
+})

@@ -1,0 +1,262 @@
+/**
+ * Paged lists. Every paged answer is a `PageEnvelope`; a page loads it by one
+ * of four end tests (A to D). Each helper owns a reactive state object that
+ * the page keeps in its data and binds in its template; the helper alone
+ * changes it.
+ *
+ * Guards common to A and B: an end-of-list event while a page is on its way
+ * does nothing, and an answer that belongs to a list restarted since it was
+ * asked for is dropped. A failed page changes nothing (the request road has
+ * already told the user), so the counter is not advanced.
+ */
+import { reactive } from 'vue'
+
+export interface PageEnvelope<T = unknown> {
+  data: T[]
+  last_page: number | string
+}
+
+export type PageLoader<T> = (page: number) => Promise<PageEnvelope<T> | unknown>
+
+export const FOOTER_MORE = '上拉加载'
+export const FOOTER_END = '暂无更多'
+
+function rowsOf<T>(answer: unknown): T[] {
+  const data = (answer as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+function lastPageOf(answer: unknown): number {
+  const last = Number((answer as { last_page?: unknown } | null | undefined)?.last_page)
+  return Number.isFinite(last) ? last : NaN
+}
+
+/** Runs one load for a list generation; `apply` only runs when the list was not restarted meanwhile. */
+function createRunner(state: { loading: boolean }) {
+  let generation = 0
+  return {
+    restart() {
+      generation += 1
+      state.loading = false
+    },
+    run<T>(load: () => Promise<unknown>, apply: (answer: unknown) => T): Promise<void> {
+      const asked = generation
+      state.loading = true
+      let answer: Promise<unknown>
+      try {
+        answer = Promise.resolve(load()) // sent at once, not on a later tick
+      } catch (error) {
+        answer = Promise.reject(error)
+      }
+      return answer.then(
+          (answer) => {
+            if (asked !== generation) return
+            state.loading = false
+            apply(answer)
+          },
+          () => {
+            if (asked === generation) state.loading = false
+          },
+        )
+    },
+  }
+}
+
+// ---- End test A -----------------------------------------------------------
+
+export interface ListAState<T> {
+  list: T[]
+  page: number
+  ismore: boolean
+  loading: boolean
+}
+
+export interface ListA<T> {
+  readonly state: ListAState<T>
+  /** First page: on open, and after any change of tab or rows. */
+  start(): Promise<void>
+  restart(): Promise<void>
+  /** End-of-list event. */
+  more(): Promise<void>
+  /** "上拉加载" while more pages remain, "暂无更多" after. */
+  footer(): string
+}
+
+/**
+ * End test A: pages from 1, rows appended; the list ends when `last_page` is
+ * reached (or passed) or a page comes back empty, and then end-of-list events
+ * do nothing.
+ */
+export function createListA<T = any>(options: { load: PageLoader<T> }): ListA<T> {
+  const state = reactive({ list: [], page: 1, ismore: true, loading: false }) as ListAState<T>
+  const runner = createRunner(state)
+
+  function fetchPage(page: number) {
+    return runner.run(
+      () => options.load(page),
+      (answer) => {
+        const rows = rowsOf<T>(answer)
+        state.list.push(...rows)
+        const last = lastPageOf(answer)
+        if (rows.length === 0 || page >= last) state.ismore = false
+        state.page = page + 1
+      },
+    )
+  }
+
+  function start() {
+    runner.restart()
+    state.list = []
+    state.page = 1
+    state.ismore = true
+    return fetchPage(1)
+  }
+
+  return {
+    state,
+    start,
+    restart: start,
+    more() {
+      if (!state.ismore || state.loading) return Promise.resolve()
+      return fetchPage(state.page)
+    },
+    footer: () => (state.ismore ? FOOTER_MORE : FOOTER_END),
+  }
+}
+
+// ---- End test B -----------------------------------------------------------
+
+export interface ListBState<T> {
+  list: T[]
+  page: number
+  more: boolean
+  loading: boolean
+}
+
+export interface ListB<T> {
+  readonly state: ListBState<T>
+  start(): Promise<void>
+  restart(): Promise<void>
+  /** End-of-list event: asks for `page` again every time (unless one is on its way). */
+  more(): Promise<void>
+}
+
+export interface ListBOptions<T> {
+  load: PageLoader<T>
+  /** false: only `last_page` lower than the page asked for ends the list (the home page's advertisement hall). */
+  endWhenEmpty?: boolean
+}
+
+/**
+ * End test B: pages from 1; an answer whose `last_page` is lower than the page
+ * asked for, or whose rows are empty, sets `more` and changes nothing else;
+ * otherwise the rows are appended and `page` moves on. Every end-of-list
+ * event asks again, so `more` only drives the footer "暂无更多".
+ */
+export function createListB<T = any>(options: ListBOptions<T>): ListB<T> {
+  const endWhenEmpty = options.endWhenEmpty ?? true
+  const state = reactive({ list: [], page: 1, more: false, loading: false }) as ListBState<T>
+  const runner = createRunner(state)
+
+  function fetchPage(page: number) {
+    return runner.run(
+      () => options.load(page),
+      (answer) => {
+        const rows = rowsOf<T>(answer)
+        if (lastPageOf(answer) < page || (endWhenEmpty && rows.length === 0)) {
+          state.more = true
+          return
+        }
+        state.page = page + 1
+        state.list.push(...rows)
+      },
+    )
+  }
+
+  function start() {
+    runner.restart()
+    state.list = []
+    state.page = 1
+    state.more = false
+    return fetchPage(1)
+  }
+
+  return {
+    state,
+    start,
+    restart: start,
+    more() {
+      if (state.loading) return Promise.resolve()
+      return fetchPage(state.page)
+    },
+  }
+}
+
+// ---- End test C -----------------------------------------------------------
+
+export interface ListCState<T> {
+  list: T[]
+  taskPage: number
+  loading: boolean
+}
+
+export interface ListC<T> {
+  readonly state: ListCState<T>
+  /** `taskPage` 0, on open; the page then starts a pull-down refresh itself. */
+  start(): Promise<void>
+  /** One pull-down: the next page replaces the whole list. */
+  refresh(): Promise<void>
+}
+
+/** End test C: page from 0, one page per pull-down, the list replaced; only the latest request's answer counts. */
+export function createListC<T = any>(options: { load: PageLoader<T> }): ListC<T> {
+  const state = reactive({ list: [], taskPage: 0, loading: false }) as ListCState<T>
+  const runner = createRunner(state)
+
+  function fetchPage(page: number) {
+    runner.restart()
+    return runner.run(
+      () => options.load(page),
+      (answer) => {
+        state.list = rowsOf<T>(answer)
+      },
+    )
+  }
+
+  return {
+    state,
+    start() {
+      state.taskPage = 0
+      return fetchPage(0)
+    },
+    refresh() {
+      state.taskPage += 1
+      return fetchPage(state.taskPage)
+    },
+  }
+}
+
+// ---- End test D -----------------------------------------------------------
+
+export interface ListD<T> {
+  readonly state: { list: T[]; loading: boolean }
+  start(): Promise<void>
+}
+
+/** End test D: page 1 only. */
+export function createListD<T = any>(options: { load: PageLoader<T> }): ListD<T> {
+  const state = reactive({ list: [], loading: false }) as { list: T[]; loading: boolean }
+  const runner = createRunner(state)
+  return {
+    state,
+    start() {
+      runner.restart()
+      return runner.run(
+        () => options.load(1),
+        (answer) => {
+          state.list = rowsOf<T>(answer)
+        },
+      )
+    },
+  }
+}

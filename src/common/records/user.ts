@@ -1,0 +1,59 @@
+/** The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked. */
+export interface UserInfo {
+  id?: number | string
+  mobile?: string
+  nickname?: string
+  head_img?: string
+  qq?: string
+  birthday?: string
+  member_id?: MembershipLevel | string
+  vip_out?: string
+  star_id?: string
+  bonus?: number | string
+  money?: number | string
+  renzheng_status?: number | string
+  weixin_openid?: string | null
+  pay_password?: string | null
+  pay_candy?: number | string
+  card_status?: number | string
+  adver_fabu?: number | string
+  adver_zhiding?: number | string
+  adver_shua?: number | string
+  zhiding_money?: number | string
+  shuaxin_money?: number | string
+  invitation_code?: string
+  invitation_total_num?: number | string
+  invitation_money?: number | string
+  invitation_qycode?: string
+  [field: string]: unknown
+}
+
+export const MEMBERSHIP_LEVELS = ['普通用户', '普通会员', '铂金会员', '钻石会员'] as const
+export type MembershipLevel = (typeof MEMBERSHIP_LEVELS)[number]
+
+function levelIndex(name: unknown): number {
+  return typeof name === 'string' ? (MEMBERSHIP_LEVELS as readonly string[]).indexOf(name) : -1
+}
+
+/** Progress bar value of a level name: 0, 33, 66, 100; an unknown name is 0. */
+export function membershipProgress(name: unknown): number {
+  return [0, 33, 66, 100][levelIndex(name)] ?? 0
+}
+
+/** Active step of the VIP steps bar: -1 (no membership), 0, 1, 2; an unknown name is -1. */
+export function membershipStep(name: unknown): number {
+  const index = levelIndex(name)
+  return index < 0 ? -1 : index - 1
+}
+
+/** A phone number shown masked: the first three digits, "****", then the digits from the eighth on. */
+export function maskPhone(mobile: unknown): string {
+  const text = mobile === undefined || mobile === null ? '' : String(mobile)
+  if (text === '') return ''
+  return text.slice(0, 3) + '****' + text.slice(7)
+}
+
+/** The date of a time as the service writes it: its first 10 characters. */
+export function serverDate(time: unknown): string {
+  return time === undefined || time === null ? '' : String(time).slice(0, 10)
+}

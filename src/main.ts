@@ -1,0 +1,25 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import type { PageRegistry } from '@/platform/registry'
+import { installRefusalHandler } from '@/platform/refusals'
+import { $store } from '@/common/store'
+import { $api } from '@/common/unit/api'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: typeof $store
+    $api: typeof $api
+  }
+}
+
+/** The one app object, with the store and the API client attached to every page. */
+export function createClient(opts: { registry?: PageRegistry; api?: unknown } = {}): VueApp {
+  const app = createApp(App, opts.registry ? { registry: opts.registry } : {})
+  app.config.globalProperties.$store = $store
+  app.config.globalProperties.$api = (opts.api ?? $api) as typeof $api
+  installRefusalHandler(app)
+  return app
+}
+
+const host = typeof document !== 'undefined' ? document.getElementById('app') : null
+if (host) createClient().mount(host)

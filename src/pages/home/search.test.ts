@@ -1,0 +1,88 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { stubApi, envelope, deferred, reachBottom } from '@/common/worker/testkit'
+
+let app: OpenedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+const task = (id: number) => ({ id, head_img: '/img/a.svg', task_name: `项目${id}`, finish_num: 1, title: '标签', task_price: 2, surplus_num: 5 })
+
+function type(text: string) {
+  const input = app!.find('.search-page__input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+}
+
+describe('task search', () => {
+  it('sends nothing on open and always shows the footer', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    expect(stub.calls).toEqual([])
+    expect(app.text()).toContain('暂无更多')
+  })
+
+  it('an empty box still searches, with user_id as the empty text', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    await app.tap('搜索')
+    expect(stub.sent('task_fuzzy')).toEqual([{ user_id: '', page: 1 }])
+  })
+
+  it('a new search starts at page 1 of the new text and shows only its rows', async () => {
+    const stub = stubApi({
+      task_fuzzy: (r: { user_id: string; page: number }) => envelope([task((r.user_id === 'a' ? 100 : 200) + r.page)], 2),
+    })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('a')
+    await app.tap('搜索')
+    reachBottom()
+    await app.flush()
+    expect(app.text()).toContain('项目102')
+    type('b')
+    await app.tap('搜索')
+    expect(stub.sent('task_fuzzy').at(-1)).toEqual({ user_id: 'b', page: 1 })
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(1)
+    expect(app.text()).toContain('项目201')
+    expect(app.text()).not.toContain('项目1')
+  })
+
+  it('next pages keep the text of the last search, and a late answer of an earlier search is dropped', async () => {
+    const late = deferred()
+    const stub = stubApi({
+      task_fuzzy: (r: { user_id: string; page: number }) => (r.user_id === 'a' ? late.promise : envelope([task(r.page)], 3)),
+    })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('a')
+    await app.tap('搜索')
+    type('b')
+    await app.tap('搜索')
+    late.resolve(envelope([task(77)], 1))
+    type('edited')
+    reachBottom()
+    await app.flush()
+    expect(stub.sent('task_fuzzy').at(-1)).toEqual({ user_id: 'b', page: 2 })
+    expect(app.text()).not.toContain('项目77')
+  })
+
+  it('finds a task by its id in the demo service, and its row opens the detail; back returns', async () => {
+    app = await openApp({ route: 'pages/home/home' })
+    const s = app.service.state
+    const target = s.tasks.find((t) => t.state === 'live')!
+    app.top() // home
+    const { pages } = await import('@/platform')
+    pages.push('pages/home/search')
+    await app.flush()
+    type(String(target.id))
+    await app.tap('搜索')
+    expect(app.text()).toContain(target.name)
+    ;(app.host.querySelector('[data-route="pages/home/search"] .task-card') as HTMLElement).click()
+    await app.flush()
+    expect(app.stack().at(-1)).toMatchObject({ route: 'pages/reward/rewardDetails', query: { id: String(target.id) } })
+    await app.pressBack()
+    await app.tap('.search-page__back')
+    expect(app.stack().at(-1)!.route).toBe('pages/home/home')
+  })
+})

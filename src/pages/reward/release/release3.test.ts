@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createDemoService, type DemoService } from '../../../../service/index'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { storage, ui } from '@/platform'
+import { all, click, tokenFor, typeInto } from '@/common/publish/testing'
+import { $api } from '@/common/unit/api'
+
+let app: OpenedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const DEMO = '13800138000'
+const FORM = {
+  task_type_id: '1',
+  task_name: '蓝鲸记账',
+  task_title: '下载注册并完成首次记账',
+  task_introduction: ['下载应用', '注册并截图'],
+  task_images: ['/api/img/step-1.svg', '/api/img/step-2.svg'],
+  task_price: '2',
+  task_num: '10',
+  year: String(new Date().getFullYear() + 1),
+  month: '06',
+  day: '01',
+  finish_status: 1,
+}
+
+async function call(service: DemoService, token: string, path: string, body: unknown) {
+  const reply = await service.handle({
+    method: 'POST',
+    path,
+    query: {},
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    contentType: 'application/json',
+  })
+  return JSON.parse(String(reply!.body))
+}
+
+interface Setup {
+  config?: Partial<DemoService['state']['taskConfig']>
+  mobile?: string
+  /** wraps the service, e.g. to refuse a call */
+  wrap?: (service: DemoService) => DemoService
+  /** replaces members of `$api`, e.g. to hold an answer back */
+  api?: Record<string, unknown>
+}
+
+/** A task created by step 2 (unpaid, its form stored), and the payment page opened on it. */
+async function openPayment({ config = {}, mobile = DEMO, wrap, api }: Setup = {}) {
+  const service = createDemoService({ testMode: true })
+  Object.assign(service.state.taskConfig, config)
+  const token = await tokenFor(service, mobile)
+  const id = String(await call(service, token, '/release_task', FORM))
+  storage.set('param', FORM)
+  app = await openApp({
+    route: 'pages/reward/release/release3',
+    query: { id },
+    service: wrap ? wrap(service) : service,
+    token,
+    api: api ? { ...$api, ...api } : undefined,
+  })
+  const user = service.state.users.find((u) => u.mobile === mobile)!
+  const task = service.state.tasks.find((t) => String(t.id) === id)!
+  return { a: app, service, user, task, id }
+}
+
+const line = (a: OpenedApp) => all(a, '[data-test="amount-line"]')[0].textContent
+const choices = (a: OpenedApp) => all(a, '[data-test="pay-choice"]').map((r) => r.textContent?.trim())
+const checked = (a: OpenedApp) =>
+  all(a, '[data-test="pay-choice"]')
+    .filter((r) => r.querySelector('.van-radio__icon--checked'))
+    .map((r) => r.textContent?.trim())
+const payments = (a: OpenedApp) => a.requests.filter((r) => r.path === '/pay_task')
+
+async function pay(a: OpenedApp, password: string) {
+  await click(a, '[data-test="open-sheet"]')
+  if (password) await typeInto(a, '.pay-sheet .code-input__field', password)
+  await click(a, '[data-test="pay-sheet-confirm"]')
+}
+
+async function pick(a: OpenedApp, name: string) {
+  const radio = all(a, '[data-test="pay-choice"]').find((r) => r.textContent?.trim() === name)!
+  radio.click()
+  await a.flush()
+}
+
+describe('paying for a new task', () => {
+  it.each([
+    ['both offered', { money_type: 1, candy_type: 1 }, ['人民币', '糖果'], '人民币', '应付 金额  ：¥ 20'],
+    ['money alone', { money_type: 1, candy_type: 0 }, ['人民币'], '人民币', '应付 金额  ：¥ 20'],
+    ['candy alone', { money_type: 0, candy_type: 1 }, ['糖果'], '糖果', '应付 糖果  ：¥ 200'],
+    ['neither', { money_type: 0, candy_type: 0 }, ['糖果'], '糖果', '应付 糖果  ：¥ 200'],
+  ])('offers the choices of the configuration: %s', async (_name, config, offered, chosen, amountLine) => {
+    const { a } = await openPayment({ config })
+    expect(choices(a)).toEqual(offered)
+    expect(checked(a)).toEqual([chosen])
+    expect(line(a)).toBe(amountLine)
+    expect(a.text()).toContain('蓝鲸记账')
+    expect(a.text()).toContain('¥2x10个')
+  })
+
+  it('pays in candy with the configured code as a number: 2 × 10 × rate 10 = 200 candies', async () => {
+    const { a, user, task, id } = await openPayment({ config: { money_type: 0, candy_type: 1 } })
+    const candyBefore = user.candy
+    await pay(a, '123456')
+    expect(payments(a).map((r) => r.body)).toEqual([{ order_id: id, amount: 200, pay_password: '123456', money_type: 2 }])
+    expect(user.candy).toBe(candyBefore - 200 * 100)
+    expect(task.state).toBe('pending')
+  })
+
+  it('sends money_type as the text the radio gives once the user picks, with the amount shown', async () => {
+    const { a, user } = await openPayment()
+    const moneyBefore = user.money
+    await pick(a, '糖果')
+    expect(line(a)).toBe('应付 糖果  ：¥ 200')
+    await pick(a, '人民币')
+    expect(line(a)).toBe('应付 金额  ：¥ 20')
+    await pay(a, '123456')
+    expect(payments(a).map((r) => r.body)).toEqual([{ order_id: expect.any(String), amount: 20, pay_password: '123456', money_type: '1' }])
+    expect(user.money).toBe(moneyBefore - 2000)
+  })
+
+  it('closes the sheet, drops the form and opens the home tab 2000 ms after a payment answers', async () => {
+    const { a } = await openPayment()
+    const toast = vi.spyOn(ui, 'toast')
+    vi.useFakeTimers()
+    await pay(a, '123456')
+    expect(toast).toHaveBeenLastCalledWith('支付成功，等待审核', { icon: 'none', duration: 2000 })
+    expect(storage.get('param')).toBeUndefined()
+    expect(a.top()!.specClass).toBe('hide')
+    vi.advanceTimersByTime(1999)
+    await a.flush()
+    expect(a.stack().at(-1)?.route).toBe('pages/reward/release/release3')
+    vi.advanceTimersByTime(1)
+    await a.flush()
+    expect(a.stack().map((s) => s.route)).toEqual(['pages/home/home'])
+  })
+
+  it('keeps the page, the sheet and the form after a refusal inside a 200 answer, and pays on the next try', async () => {
+    const { a, task } = await openPayment()
+    const toast = vi.spyOn(ui, 'toast')
+    vi.useFakeTimers()
+    await pay(a, '000000')
+    expect(toast).toHaveBeenLastCalledWith('支付密码错误', { icon: 'none', duration: 2000 })
+    vi.advanceTimersByTime(2500)
+    await a.flush()
+    vi.useRealTimers()
+    expect(a.stack().at(-1)?.route).toBe('pages/reward/release/release3')
+    expect(a.top()!.specClass).toBe('show')
+    expect(storage.get('param')).toEqual(FORM)
+    expect(task.state).toBe('unpaid')
+
+    await typeInto(a, '.pay-sheet .code-input__field', '')
+    await typeInto(a, '.pay-sheet .code-input__field', '123456')
+    await click(a, '[data-test="pay-sheet-confirm"]')
+    expect(task.state).toBe('pending')
+    expect(storage.get('param')).toBeUndefined()
+  })
+
+  it('asks for the password and sends nothing while no code has been typed', async () => {
+    const { a } = await openPayment()
+    const toast = vi.spyOn(ui, 'toast')
+    await pay(a, '12')
+    expect(toast).toHaveBeenLastCalledWith('请输入密码', { icon: 'none', duration: 2000 })
+    expect(payments(a)).toHaveLength(0)
+  })
+
+  it('pays once however often 确认支付 is tapped while the payment is on its way', async () => {
+    const { a, user } = await openPayment()
+    const moneyBefore = user.money
+    await click(a, '[data-test="open-sheet"]')
+    await typeInto(a, '.pay-sheet .code-input__field', '123456')
+    const confirm = all(a, '[data-test="pay-sheet-confirm"]')[0]
+    confirm.click()
+    confirm.click()
+    confirm.click()
+    await a.flush()
+    expect(payments(a)).toHaveLength(1)
+    expect(user.money).toBe(moneyBefore - 2000)
+  })
+
+  it('replaces an early candy choice by the offer rule once the configuration arrives, and waits for it', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { a } = await openPayment({ api: { config_task: (r: object) => held.then(() => $api.config_task(r)) } })
+    const toast = vi.spyOn(ui, 'toast')
+    await pick(a, '糖果')
+    // the rate has not arrived: no candy amount is made up
+    expect(line(a)).toBe('应付 糖果  ：¥ --')
+    await pay(a, '123456')
+    expect(toast).toHaveBeenLastCalledWith('支付信息加载中，请稍候', { icon: 'none', duration: 2000 })
+    expect(payments(a)).toHaveLength(0)
+
+    release()
+    await a.flush()
+    expect(checked(a)).toEqual(['人民币'])
+    expect(line(a)).toBe('应付 金额  ：¥ 20')
+  })
+
+  it('without the configuration keeps both choices with money, and never sends a candy amount without a rate', async () => {
+    const refused = { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"服务器开小差了"}' }
+    const { a } = await openPayment({
+      config: { money_type: 0, candy_type: 1 },
+      wrap: (service) => ({ ...service, handle: async (req) => (req.path === '/configs' ? refused : service.handle(req)) }),
+    })
+    expect(choices(a)).toEqual(['人民币', '糖果'])
+    expect(checked(a)).toEqual(['人民币'])
+    await pick(a, '糖果')
+    expect(line(a)).toBe('应付 糖果  ：¥ --')
+    const toast = vi.spyOn(ui, 'toast')
+    await pay(a, '123456')
+    expect(toast).toHaveBeenLastCalledWith('支付金额暂时无法计算，请稍后重试', { icon: 'none', duration: 2000 })
+    expect(payments(a)).toHaveLength(0)
+  })
+
+  it('stays with the sheet open when the payment is refused by status', async () => {
+    const { a } = await openPayment()
+    await a.failNext('/pay_task', { status: 500, body: { message: '服务器开小差了' } })
+    await pay(a, '123456')
+    expect(a.stack().at(-1)?.route).toBe('pages/reward/release/release3')
+    expect(a.top()!.specClass).toBe('show')
+    await click(a, '[data-test="pay-sheet-confirm"]')
+    expect(payments(a)).toHaveLength(2)
+  })
+
+  it('opens the payment-password page for a user who has none', async () => {
+    const { a } = await openPayment({ mobile: '13600136000' })
+    await pay(a, '123456')
+    expect(a.stack().some((s) => s.route === 'pages/user/paypass')).toBe(true)
+  })
+})

@@ -1,0 +1,131 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { stubApi, envelope, deferred } from '@/common/worker/testkit'
+
+let app: OpenedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.restoreAllMocks()
+})
+
+const task = (id: number) => ({ id, head_img: '/img/a.svg', task_name: `项目${id}`, finish_num: 3, title: `标签${id}`, task_price: 1.2, surplus_num: 8 })
+const TYPES = [
+  { id: 11, title: '下载注册' },
+  { id: 12, title: '关注点赞' },
+]
+
+function hallApi(answer: (r: { type: unknown; page: number; task_type_id: unknown }) => unknown) {
+  return stubApi({ task_list: answer, task_type: () => TYPES, getmyinfo: () => ({ id: 1 }) })
+}
+
+const nextPage = () => app!.top()!.nextPage()
+const selectedTab = () => app!.host.querySelector('.hall__tab--on')?.textContent?.trim()
+
+describe('reward hall', () => {
+  it('opens on the tab of the query, with cards showing the row as sent', async () => {
+    const stub = hallApi(() => envelope([task(1)], 1))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    expect(stub.sent('task_list')).toEqual([{ type: '0', page: 1, task_type_id: 0 }])
+    expect(selectedTab()).toBe('全部')
+    const text = app.text()
+    for (const t of ['项目1', '3人已赚', '标签1', '赏1.2元', '剩8个名额']) expect(text).toContain(t)
+    expect(text).not.toContain('暂无更多')
+  })
+
+  it.each([
+    ['an empty page', envelope([], 1)],
+    ['rows with a last_page lower than the page asked for', envelope([task(9)], 1)],
+  ])('%s ends the list without appending; each further arrival asks for the same page', async (_name, second) => {
+    const stub = hallApi((r) => (r.page === 1 ? envelope([task(1)], 2) : second))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    if (second.data.length && second.last_page >= 2) throw new Error('bad fixture')
+    // page 2 is a real page here only in the empty case
+    await nextPage()
+    await app.flush()
+    const first = stub.sent('task_list').at(-1)
+    expect(first.page).toBe(2)
+    expect(app.text()).toContain('暂无更多')
+    expect(app.text()).not.toContain('项目9')
+    await nextPage()
+    await app.flush()
+    expect(stub.sent('task_list').map((r: { page: number }) => r.page)).toEqual([1, 2, 2])
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(1)
+  })
+
+  it('a chosen type stays in force across tabs and next pages', async () => {
+    const stub = hallApi((r) => envelope([task(r.page)], 3))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    await app.tap('请选择类别')
+    expect(app.text()).toContain('关注点赞')
+    await app.tap('关注点赞')
+    expect(app.find('.hall__types')).toBeNull() // the answer closed the drop-down
+    await app.tap('简单')
+    await nextPage()
+    await app.flush()
+    expect(stub.sent('task_list').slice(-3)).toEqual([
+      { type: '0', page: 1, task_type_id: 12 },
+      { type: 2, page: 1, task_type_id: 12 },
+      { type: 2, page: 2, task_type_id: 12 },
+    ])
+    expect(app.find('.hall__label')!.textContent).toBe('关注点赞')
+    expect(selectedTab()).toBe('简单')
+    expect(app.text()).not.toContain('暂无更多')
+  })
+
+  it('opening and closing the drop-down without a choice leaves the list empty until a tab is tapped', async () => {
+    const stub = hallApi(() => envelope([task(1)], 1))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    await app.tap('请选择类别')
+    await app.tap('请选择类别')
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(0)
+    expect(stub.sent('task_list')).toHaveLength(1)
+    await app.tap('高阶')
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(1)
+  })
+
+  it('a page asked for before a tab change never shows in the new tab’s list', async () => {
+    const late = deferred()
+    const stub = hallApi((r) => (r.type === '0' && r.page === 2 ? late.promise : envelope([task(Number(r.type) * 10 + r.page)], 3)))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    nextPage() // page 2 of 全部 is on its way
+    nextPage() // a second arrival while it is: nothing sent
+    await app.tap('平台')
+    late.resolve(envelope([task(99)], 3))
+    await app.flush()
+    expect(stub.sent('task_list').map((r: { type: unknown; page: number }) => [r.type, r.page])).toEqual([
+      ['0', 1],
+      ['0', 2],
+      [3, 1],
+    ])
+    expect(app.text()).toContain('项目31')
+    expect(app.text()).not.toContain('项目99')
+    expect(app.text()).not.toContain('项目1 ')
+  })
+
+  it('the title-bar button reads the user and then opens the task-type page', async () => {
+    const stub = hallApi(() => envelope([], 1))
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    await app.tap('悬赏')
+    expect(stub.sent('getmyinfo')).toEqual([''])
+    expect(app.stack().at(-1)!.route).toBe('pages/reward/taskType/taskType')
+  })
+
+  it('the title-bar button with a refused token lands on the sign-in page, not the task types', async () => {
+    app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' }, token: 'stale-token' })
+    await app.tap('悬赏')
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('a row opens the task detail; back shows the same rows', async () => {
+    app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' } })
+    const before = app.text()
+    const firstId = app.top()!.rewardList[0].id
+    ;(app.host.querySelector('.task-card') as HTMLElement).click()
+    await app.flush()
+    expect(app.stack().at(-1)).toMatchObject({ route: 'pages/reward/rewardDetails', query: { id: String(firstId) } })
+    await app.pressBack()
+    expect(app.text()).toBe(before)
+    expect(app.requests.filter((r) => r.path === '/task_list')).toHaveLength(1)
+  })
+})

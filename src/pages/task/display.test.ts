@@ -1,0 +1,89 @@
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { top } from '@/platform/stack'
+import { ui } from '@/platform'
+
+const LIVE = 'pages/task/display'
+
+function rowsOf(app: OpenedApp) {
+  return Array.from(app.host.querySelectorAll<HTMLElement>(`[data-page-id="${top()!.id}"] .state-row`))
+}
+function buttonsOf(row: HTMLElement) {
+  return Array.from(row.querySelectorAll<HTMLElement>('.state-row__btn')).map((b) => b.textContent?.trim())
+}
+async function tapIn(app: OpenedApp, row: HTMLElement, selectorOrLabel: string) {
+  const el =
+    Array.from(row.querySelectorAll<HTMLElement>('.state-row__btn')).find((b) => b.textContent?.trim() === selectorOrLabel) ??
+    row.querySelector<HTMLElement>(selectorOrLabel)
+  el!.click()
+  await app.flush()
+}
+
+const liveRow = { id: 7, task_name: '知识问答', task_price: 2, surplus_num: 27, task_status: 1, danjia: 2, shengyu_num: 27 }
+
+describe('live tasks', () => {
+  it.each([
+    { flags: { shua_status: 1, tuijian_status: 1, zhiding_status: 1 }, buttons: ['暂停', '刷新', '推荐', '置顶', '加票', '加价'] },
+    { flags: { shua_status: '1', tuijian_status: 0, zhiding_status: 0 }, buttons: ['暂停', '刷新'] },
+    { flags: { shua_status: 0, tuijian_status: 1, zhiding_status: 0 }, buttons: ['暂停', '推荐', '加票'] },
+    { flags: { shua_status: 0, tuijian_status: 0, zhiding_status: '1' }, buttons: ['暂停', '置顶', '加价'] },
+    { flags: null, buttons: ['暂停'] },
+  ])('configuration $flags offers $buttons on a live row', async ({ flags, buttons }) => {
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [liveRow], last_page: 1 }),
+      config_task: () => (flags ? Promise.resolve([flags]) : Promise.reject({ statusCode: 500 })),
+    })
+    expect(buttonsOf(rowsOf(app)[0])).toEqual(buttons)
+  })
+
+  it.each([
+    { task_status: 0, state: '已做满' },
+    { task_status: '1', state: '展示中' },
+    { task_status: 5, state: '' },
+  ])('task_status $task_status shows "$state", with the action bar only while live', async ({ task_status, state }) => {
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [{ ...liveRow, task_status }], last_page: 1 }),
+      config_task: () => Promise.resolve([{ shua_status: 1 }]),
+    })
+    const row = rowsOf(app)[0]
+    expect(row.querySelector('.state-row__state')?.textContent?.trim() ?? '').toBe(state)
+    expect(buttonsOf(row).length > 0).toBe(state === '展示中')
+    // the row itself opens the detail page, whatever the state
+    await tapIn(app, row, '.state-row__name')
+    expect(app.stack().at(-1)).toMatchObject({ route: 'pages/reward/rewardDetails', query: { id: '7' } })
+  })
+
+  it.each([
+    { label: '刷新', route: 'pages/task/recommend', query: { id: '7', type: '1' } },
+    { label: '推荐', route: 'pages/task/recommend', query: { id: '7', type: '2' } },
+    { label: '置顶', route: 'pages/task/recommend', query: { id: '7', type: '3' } },
+    { label: '加票', route: 'pages/task/addticket', query: { id: '7', danjia: '2.5' } },
+    { label: '加价', route: 'pages/task/addprice', query: { id: '7', shengyu_num: '27', danjia: '2.5' } },
+  ])('"$label" opens $route alone (not the detail page)', async ({ label, route, query }) => {
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [{ ...liveRow, danjia: 2.5 }], last_page: 1 }),
+      config_task: () => Promise.resolve([{ shua_status: 1, tuijian_status: 1, zhiding_status: 1 }]),
+    })
+    await tapIn(app, rowsOf(app)[0], label)
+    expect(app.stack().map((p) => p.route)).toEqual([LIVE, route])
+    expect(app.stack()[1].query).toEqual(query)
+  })
+
+  it('"暂停" pauses the task: toast of the answer, list read again from page 1, the task among the paused ones', async () => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: LIVE })
+    const row = rowsOf(app).find((r) => r.textContent?.includes('外卖红包'))!
+    const task = app.service.state.tasks.find((t: { name: string }) => t.name === '外卖红包')!
+    app.requests.length = 0
+    await tapIn(app, row, '暂停')
+    expect(app.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/task_suspend', { task_id: task.id }],
+      ['/task_show', { page: 1 }],
+    ])
+    expect(toast).toHaveBeenCalledWith('暂停成功', { icon: 'none' })
+    expect(app.stack()).toHaveLength(1)
+    expect(app.text()).not.toContain('外卖红包')
+    const paused = await openApp({ route: 'pages/task/suspendreward', service: app.service })
+    expect(paused.text()).toContain('外卖红包')
+    toast.mockRestore()
+  })
+})

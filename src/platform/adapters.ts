@@ -1,0 +1,104 @@
+/**
+ * Payment, outside sign-in and share services. The browser build has no native SDK, so the
+ * default adapters are simulators (a bottom sheet to confirm or cancel); a native shell
+ * replaces them with setAdapters().
+ */
+export type PaymentProvider = 'wxpay' | 'alipay'
+export type OauthProvider = 'weixin' | 'qq'
+
+export interface OauthIdentity {
+  openid: string
+  nickname: string
+}
+
+export interface PaymentAdapter {
+  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+}
+export interface OauthAdapter {
+  providers(): Promise<string[]>
+  login(provider: OauthProvider): Promise<OauthIdentity>
+}
+export interface ShareAdapter {
+  providers(): Promise<string[]>
+  share(provider: string, content: unknown): Promise<void>
+}
+
+const cancelled = (what: string) => ({ errMsg: `${what}:fail cancel` })
+
+const providerNames: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝', weixin: '微信', qq: 'QQ' }
+
+export const DEMO_IDENTITIES: Record<OauthProvider, OauthIdentity[]> = {
+  weixin: [{ openid: 'wx-demo-openid', nickname: '演示用户' }],
+  qq: [{ openid: 'qq-demo-openid', nickname: '演示用户' }],
+}
+
+async function sheet(opts: { title: string; lines: string[]; choices?: string[] }): Promise<number | null> {
+  const { openSimulatorSheet } = await import('./simulatorSheet')
+  return openSimulatorSheet(opts)
+}
+
+function describeOrder(orderInfo: unknown): string[] {
+  if (typeof orderInfo === 'string') return [orderInfo.length > 60 ? `${orderInfo.slice(0, 60)}…` : orderInfo]
+  if (orderInfo && typeof orderInfo === 'object') {
+    const o = orderInfo as Record<string, unknown>
+    const amount = o.total_amount ?? o.amount ?? o.money ?? o.price
+    const lines = []
+    if (amount !== undefined) lines.push(`金额：${String(amount)}`)
+    if (o.body ?? o.subject) lines.push(String(o.body ?? o.subject))
+    if (o.prepayid ?? o.out_trade_no) lines.push(`订单：${String(o.prepayid ?? o.out_trade_no)}`)
+    return lines
+  }
+  return []
+}
+
+const simulatedPayment: PaymentAdapter = {
+  async requestPayment(provider, orderInfo) {
+    const pick = await sheet({ title: `${providerNames[provider] ?? provider}（模拟）`, lines: ['确认支付此订单？', ...describeOrder(orderInfo)] })
+    if (pick === null) throw cancelled('requestPayment')
+  },
+}
+
+const simulatedOauth: OauthAdapter = {
+  async providers() {
+    return ['weixin', 'qq']
+  },
+  async login(provider) {
+    const ids = DEMO_IDENTITIES[provider]
+    if (!ids) throw { errMsg: 'login:fail provider' }
+    const pick = await sheet({
+      title: `${providerNames[provider]}登录（模拟）`,
+      lines: ['选择登录身份'],
+      choices: ids.map((i) => `${i.nickname}（${i.openid}）`),
+    })
+    if (pick === null) throw cancelled('login')
+    return { ...ids[pick] }
+  },
+}
+
+const simulatedShare: ShareAdapter = {
+  async providers() {
+    return ['weixin', 'qq']
+  },
+  async share(provider) {
+    const pick = await sheet({ title: `分享到${providerNames[provider] ?? provider}（模拟）`, lines: ['确认分享？'] })
+    if (pick === null) throw cancelled('share')
+  },
+}
+
+const adapters = { payment: simulatedPayment, oauth: simulatedOauth, share: simulatedShare }
+
+export function setAdapters(next: Partial<typeof adapters>): void {
+  Object.assign(adapters, next)
+}
+
+export const payment = {
+  requestPayment: (provider: PaymentProvider, orderInfo: unknown) => adapters.payment.requestPayment(provider, orderInfo),
+}
+export const oauth = {
+  providers: () => adapters.oauth.providers(),
+  login: (provider: OauthProvider) => adapters.oauth.login(provider),
+}
+export const share = {
+  providers: () => adapters.share.providers(),
+  share: (provider: string, content: unknown) => adapters.share.share(provider, content),
+}

@@ -1,0 +1,59 @@
+import { defineComponent, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { attach, detach, type PageEntry } from './stack'
+import { createTimers, type PageTimers } from './timers'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** decoded query values of the page's address */
+    onLoad?(query: Record<string, string>): unknown
+    onShow?(): unknown
+    onHide?(): unknown
+    onUnload?(): unknown
+    onPullDownRefresh?(): unknown
+    onReachBottom?(): unknown
+    /** px from the end at which onReachBottom fires (default 50) */
+    reachBottomDistance?: number
+    /** return true to keep the page (close a popup instead) */
+    onBackPress?(options: { from: 'backbutton' }): boolean | void
+    onNavigationBarButtonTap?(button: { index: number; text: string }): unknown
+  }
+  interface ComponentCustomProperties {
+    /** timers owned by the page, cleared when it unloads */
+    $timers: PageTimers
+  }
+}
+
+type PageVm = ComponentPublicInstance & { __pageEntry?: PageEntry | null }
+
+// Internal binding of a page to its stack entry; pages themselves use no mixins.
+const pageBinding = defineComponent({
+  inject: { __pageEntry: { from: PAGE_ENTRY as symbol, default: null } },
+  beforeCreate() {
+    ;(this as unknown as { $timers: PageTimers }).$timers = createTimers()
+  },
+  created() {
+    const vm = this as unknown as PageVm
+    const entry = vm.__pageEntry
+    if (entry) {
+      ;(vm as unknown as { $timers: PageTimers }).$timers = entry.timers
+      attach(entry, vm)
+    }
+  },
+  unmounted() {
+    const vm = this as unknown as PageVm
+    if (vm.__pageEntry) detach(vm.__pageEntry, vm)
+    else vm.$timers.clearAll()
+  },
+})
+
+/**
+ * A page: an Options API component whose hooks (onLoad, onShow, ...) the page stack calls
+ * with `this` = the page instance.
+ */
+export const definePage = ((options: Record<string, unknown>) =>
+  defineComponent({
+    ...options,
+    mixins: [pageBinding, ...((options.mixins as unknown[]) ?? [])],
+  } as never)) as unknown as typeof defineComponent

@@ -1,0 +1,241 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { createClient } from '@/main'
+import { definePage, pages } from '@/platform'
+import * as stack from './stack'
+import type { PageRegistry, RouteDef } from './registry'
+
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => realSetTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+let log: string[] = []
+
+function fakePage(name: string, extra: Record<string, unknown> = {}) {
+  return definePage({
+    data: () => ({ name, typed: '' }),
+    onLoad(this: any, q: Record<string, string>) {
+      log.push(`${name}.load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    render(this: any) {
+      return h('div', { class: 'fake' }, `${name}:${this.typed}`)
+    },
+    ...extra,
+  })
+}
+
+const def = (route: string, more: Partial<RouteDef> = {}): RouteDef => ({
+  route,
+  title: route.split('/').pop()!,
+  bar: 'blue',
+  pullDown: false,
+  button: null,
+  bounce: true,
+  ...more,
+})
+
+function makeRegistry(overrides: Record<string, unknown> = {}): PageRegistry {
+  const files: Record<string, unknown> = {
+    'pages/t/home': fakePage('home'),
+    'pages/t/me': fakePage('me'),
+    'pages/a/a': fakePage('a'),
+    'pages/a/b': fakePage('b'),
+    'pages/a/c': fakePage('c'),
+    'pages/login/login': fakePage('login'),
+    ...overrides,
+  }
+  return {
+    routes: [
+      def('pages/t/home', { bar: 'none', pullDown: true }),
+      def('pages/t/me'),
+      def('pages/a/a'),
+      def('pages/a/b'),
+      def('pages/a/c'),
+      def('pages/login/login'),
+      def('pages/a/nofile', { title: '没有页面' }),
+    ],
+    tabBar: [
+      { text: '首页', route: 'pages/t/home', icon: '', selectedIcon: '' },
+      { text: '我的', route: 'pages/t/me', icon: '', selectedIcon: '' },
+    ],
+    entry: 'pages/t/home',
+    loader: (route) => (files[route] ? async () => ({ default: files[route] as never }) : undefined),
+  }
+}
+
+async function boot(registry = makeRegistry()) {
+  log = []
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createClient({ registry, api: {} })
+  app.mount(host)
+  ;((globalThis as any).__liveApps ??= []).push(() => app.unmount())
+  await settle()
+  const routes = () => pages.stack().map((p) => p.route)
+  const frame = (route: string) => host.querySelector<HTMLElement>(`[data-route="${route}"]`)
+  const visible = () =>
+    Array.from(host.querySelectorAll<HTMLElement>('.page-frame'))
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.dataset.route)
+  return { app, host, routes, frame, visible }
+}
+
+describe('page stack', () => {
+  it('runs hooks in order through push, back, redirect and keeps pages below mounted', async () => {
+    const { routes, visible, frame } = await boot()
+    expect(routes()).toEqual(['pages/t/home'])
+    expect(log).toEqual(['home.load', 'home.show'])
+
+    log = []
+    pages.push('pages/a/a?id=3&nickname=%E5%B0%8F%20%E6%98%8E')
+    await settle()
+    expect(log).toEqual(['home.hide', 'a.load {"id":"3","nickname":"小 明"}', 'a.show'])
+
+    // page data below the top survives while it is hidden
+    ;(stack.top()!.vm as any).typed = 'kept'
+    log = []
+    pages.push('./b')
+    await settle()
+    expect(routes()).toEqual(['pages/t/home', 'pages/a/a', 'pages/a/b'])
+    expect(visible()).toEqual(['pages/a/b'])
+    expect(frame('pages/a/a')?.querySelector('.fake')?.textContent).toBe('a:kept')
+    expect(log).toEqual(['a.hide', 'b.load', 'b.show'])
+
+    log = []
+    pages.redirect('/pages/a/c')
+    await settle()
+    expect(routes()).toEqual(['pages/t/home', 'pages/a/a', 'pages/a/c'])
+    expect(log).toEqual(['b.unload', 'c.load', 'c.show'])
+
+    log = []
+    pages.back(5) // never closes the last page
+    await settle()
+    expect(routes()).toEqual(['pages/t/home'])
+    expect(log).toEqual(['c.unload', 'a.unload', 'home.show'])
+    expect(frame('pages/a/a')).toBeNull()
+  })
+
+  it('never pushes a tab page: a push switches to the tab and closes pushed pages', async () => {
+    const { routes } = await boot()
+    pages.push('pages/a/a')
+    pages.push('pages/a/b')
+    await settle()
+    log = []
+    pages.push('pages/t/me')
+    await settle()
+    expect(routes()).toEqual(['pages/t/me'])
+    expect(log).toEqual(['b.unload', 'a.unload', 'me.load', 'me.show'])
+  })
+
+  it('keeps opened tabs alive across switches until a relaunch clears everything', async () => {
+    const { routes, frame } = await boot()
+    ;(stack.top()!.vm as any).typed = 'home-state'
+    pages.switchTab('pages/t/me')
+    await settle()
+    pages.switchTab('pages/t/home')
+    await settle()
+    expect(frame('pages/t/home')?.querySelector('.fake')?.textContent).toBe('home:home-state')
+    expect(log.filter((l) => l === 'home.load')).toHaveLength(1)
+
+    log = []
+    pages.push('pages/a/a')
+    await settle()
+    pages.relaunch('pages/login/login')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(log).toEqual(expect.arrayContaining(['a.unload', 'home.unload', 'me.unload', 'login.load', 'login.show']))
+    expect(frame('pages/t/home')).toBeNull()
+    expect(frame('pages/t/me')).toBeNull()
+
+    // the tab opens afresh after the relaunch
+    log = []
+    pages.switchTab('pages/t/home')
+    await settle()
+    expect(log).toEqual(['login.unload', 'home.load', 'home.show'])
+    expect(frame('pages/t/home')?.querySelector('.fake')?.textContent).toBe('home:')
+  })
+
+  it('leaves one page when several relaunches come at once', async () => {
+    const { routes, host } = await boot()
+    pages.push('pages/a/a')
+    await settle()
+    pages.relaunch('pages/login/login')
+    pages.relaunch('pages/login/login')
+    pages.relaunch('pages/login/login')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(host.querySelectorAll('.page-frame')).toHaveLength(1)
+    expect(log.filter((l) => l === 'login.show')).toHaveLength(1)
+  })
+
+  it('refuses unknown routes and switchTab to a page that is not a tab', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { routes } = await boot()
+    pages.push('pages/none/none')
+    pages.switchTab('pages/a/a')
+    await settle()
+    expect(routes()).toEqual(['pages/t/home'])
+    expect(warn).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the placeholder with the route title when the page has no file', async () => {
+    const { frame } = await boot()
+    pages.push('pages/a/nofile')
+    await settle()
+    expect(frame('pages/a/nofile')?.textContent).toContain('没有页面')
+  })
+
+  it('clears the timers of a page when it unloads', async () => {
+    vi.useFakeTimers()
+    try {
+      const fired: string[] = []
+      await boot(
+        makeRegistry({
+          'pages/a/a': definePage({
+            onLoad(this: any) {
+              this.$timers.setTimeout(() => fired.push('timeout'), 1000)
+              this.$timers.setInterval(() => fired.push('tick'), 400)
+            },
+            render: () => h('div'),
+          }),
+        }),
+      )
+      pages.push('pages/a/a')
+      await settle()
+      vi.advanceTimersByTime(500)
+      expect(fired).toEqual(['tick'])
+      pages.back()
+      vi.advanceTimersByTime(5000)
+      expect(fired).toEqual(['tick'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets onBackPress keep the page on the back key, but not on pages.back()', async () => {
+    let keep = true
+    const { routes } = await boot(
+      makeRegistry({ 'pages/a/a': definePage({ onBackPress: () => keep, render: () => h('div') }) }),
+    )
+    pages.push('pages/a/a')
+    await settle()
+    expect(stack.backKey()).toBe(false)
+    expect(routes()).toEqual(['pages/t/home', 'pages/a/a'])
+    keep = false
+    expect(stack.backKey()).toBe(true)
+    expect(routes()).toEqual(['pages/t/home'])
+  })
+})

@@ -1,0 +1,318 @@
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { PageRegistry, RouteDef } from './registry'
+import { createTimers, type PageTimers } from './timers'
+import { runHook } from './errors'
+import { formatUrl, parseUrl } from './url'
+import * as historyMirror from './history'
+
+export type HookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onBackPress'
+  | 'onNavigationBarButtonTap'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Record<string, string>
+  def: RouteDef
+  isTab: boolean
+  title: string | null
+  /** the page component once its chunk has loaded; null while loading */
+  component: Component | null
+  missing: boolean
+  vm: ComponentPublicInstance | null
+  timers: PageTimers
+  shown: boolean
+  loaded: boolean
+  unloaded: boolean
+  /** pull-down enabled by the registry or by startPullDownRefresh() */
+  pullDown: boolean
+  refreshing: boolean
+}
+
+export interface StackItem {
+  route: string
+  query: Record<string, string>
+  id: number
+}
+
+let registry: PageRegistry | null = null
+let routeMap = new Map<string, RouteDef>()
+let nextId = 1
+let pendingLoads = 0
+
+export const state = reactive({
+  stack: [] as PageEntry[],
+  /** tab pages alive since they were opened; only a relaunch closes them */
+  tabs: [] as PageEntry[],
+})
+
+const PlaceholderLoader = () => import('./PlaceholderPage.vue')
+
+export function configure(reg: PageRegistry): void {
+  registry = reg
+  routeMap = new Map(reg.routes.map((r) => [r.route, r]))
+}
+
+export function getRegistry(): PageRegistry {
+  if (!registry) throw new Error('page registry not configured')
+  return registry
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!registry?.tabBar.some((t) => t.route === route)
+}
+
+export function isKnownRoute(route: string): boolean {
+  return routeMap.has(route)
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Page loads still on their way (the test harness waits for them). */
+export function loadsInFlight(): number {
+  return pendingLoads
+}
+
+function createEntry(route: string, query: Record<string, string>): PageEntry {
+  const def = routeMap.get(route) ?? { route, title: null, bar: 'default', pullDown: false, button: null, bounce: true }
+  const loader = registry?.loader(route)
+  const entry = reactive({
+    id: nextId++,
+    route,
+    query,
+    def: markRaw(def),
+    isTab: isTabRoute(route),
+    title: def.title,
+    component: null,
+    missing: !loader,
+    vm: null,
+    timers: markRaw(createTimers()),
+    shown: false,
+    loaded: false,
+    unloaded: false,
+    pullDown: def.pullDown,
+    refreshing: false,
+  }) as unknown as PageEntry
+  pendingLoads++
+  ;(loader ?? PlaceholderLoader)()
+    .then((mod) => {
+      if (!entry.unloaded) entry.component = markRaw(mod.default)
+    })
+    .catch((err) => console.error(`page ${route} failed to load`, err))
+    .finally(() => pendingLoads--)
+  return entry
+}
+
+export function callHook(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
+  const vm = entry.vm
+  if (!vm) return undefined
+  const fn = (vm.$options as Record<string, unknown>)[name]
+  if (typeof fn !== 'function') return undefined
+  return runHook(() => fn.apply(vm, args))
+}
+
+/** Called by definePage's created hook: the page instance exists, so it can load. */
+export function attach(entry: PageEntry, vm: ComponentPublicInstance): void {
+  if (entry.unloaded) return
+  entry.vm = markRaw(vm)
+  entry.loaded = true
+  callHook(entry, 'onLoad', { ...entry.query })
+  reconcile()
+}
+
+export function detach(entry: PageEntry, vm: ComponentPublicInstance): void {
+  if (entry.vm === vm) entry.vm = null
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.unloaded = true
+  entry.shown = false
+  callHook(entry, 'onUnload')
+  entry.timers.clearAll()
+}
+
+/** Brings onShow/onHide in line with who is on top, after any change of the stack. */
+function reconcile(): void {
+  const current = top()
+  for (const e of [...state.tabs, ...state.stack]) {
+    if (e !== current && e.shown) {
+      e.shown = false
+      callHook(e, 'onHide')
+    }
+  }
+  if (current && current.loaded && !current.shown && !current.unloaded) {
+    current.shown = true
+    callHook(current, 'onShow')
+  }
+}
+
+function tabEntry(route: string, query: Record<string, string>): PageEntry {
+  let entry = state.tabs.find((t) => t.route === route)
+  if (!entry) {
+    entry = createEntry(route, query)
+    state.tabs.push(entry)
+  }
+  return entry
+}
+
+function warnUnknown(route: string): boolean {
+  if (isKnownRoute(route)) return false
+  console.warn(`no such page: ${route}`)
+  return true
+}
+
+export function currentUrl(entry: PageEntry | undefined = top()): string {
+  return entry ? formatUrl(entry.route, entry.query) : ''
+}
+
+// ---- operations (history: how the browser history follows the change) ----
+
+type HistoryMode = 'push' | 'replace' | 'reset' | 'none'
+
+function mirror(mode: HistoryMode): void {
+  if (mode === 'none') return
+  const depth = state.stack.length
+  const url = currentUrl()
+  if (mode === 'push') historyMirror.push(url, depth)
+  else if (mode === 'replace') historyMirror.replace(url, depth)
+  else historyMirror.reset(url)
+}
+
+export function push(url: string, history: HistoryMode = 'push'): void {
+  const { route, query } = parseUrl(url, top()?.route)
+  if (warnUnknown(route)) return
+  // A tab page is never pushed: asking to push one switches to the tab.
+  if (isTabRoute(route)) return switchTab(url)
+  state.stack.push(createEntry(route, query))
+  reconcile()
+  mirror(history)
+}
+
+export function redirect(url: string): void {
+  const { route, query } = parseUrl(url, top()?.route)
+  if (warnUnknown(route)) return
+  if (isTabRoute(route)) return switchTab(url)
+  const old = state.stack.pop()
+  if (old && !old.isTab) unload(old)
+  state.stack.push(createEntry(route, query))
+  reconcile()
+  mirror('replace')
+}
+
+export function relaunch(url: string, history: HistoryMode = 'reset'): void {
+  const { route, query } = parseUrl(url, top()?.route)
+  if (warnUnknown(route)) return
+  for (const e of [...state.stack].reverse()) unload(e)
+  for (const e of state.tabs) unload(e)
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  state.stack.push(isTabRoute(route) ? tabEntry(route, query) : createEntry(route, query))
+  reconcile()
+  mirror(history)
+}
+
+export function switchTab(url: string, history: HistoryMode = 'reset'): void {
+  const { route, query } = parseUrl(url, top()?.route)
+  if (!isTabRoute(route)) {
+    console.warn(`switchTab: ${route} is not a tab page`)
+    return
+  }
+  for (const e of [...state.stack].reverse()) if (!e.isTab) unload(e)
+  state.stack.splice(0, state.stack.length, tabEntry(route, query))
+  reconcile()
+  mirror(history)
+}
+
+/** Closes `delta` pages (never the last one). */
+export function back(delta = 1, history: 'go' | 'none' = 'go'): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) {
+    const e = state.stack.pop()!
+    if (!e.isTab) unload(e)
+  }
+  reconcile()
+  if (history === 'go') historyMirror.go(-n)
+}
+
+/**
+ * The platform back key (title-bar arrow, browser back button): the top page may keep itself
+ * by returning true from onBackPress (it closes a popup instead). Returns whether pages closed.
+ */
+export function backKey(delta = 1, history: 'go' | 'none' = 'go'): boolean {
+  const current = top()
+  if (!current || state.stack.length < 2) return false
+  if (callHook(current, 'onBackPress', { from: 'backbutton' }) === true) return false
+  back(delta, history)
+  return true
+}
+
+export function stackItems(): ReadonlyArray<StackItem> {
+  return state.stack.map((e) => ({ route: e.route, query: { ...e.query }, id: e.id }))
+}
+
+export function setTitle(title: string): void {
+  const current = top()
+  if (current) current.title = title
+}
+
+export function startPullDownRefresh(): void {
+  const current = top()
+  if (!current) return
+  current.refreshing = true
+  callHook(current, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  const current = top()
+  if (current) current.refreshing = false
+}
+
+/** Opens the app: the route of the address (a reload or shared link), else the entry page. */
+export function start(): void {
+  const fromAddress = historyMirror.readLocation()
+  const url = fromAddress && isKnownRoute(parseUrl(fromAddress).route) ? fromAddress : getRegistry().entry
+  relaunch(url, 'reset')
+}
+
+/** Closes every page (app unmount, tests). */
+export function shutdown(): void {
+  for (const e of [...state.stack].reverse()) unload(e)
+  for (const e of state.tabs) unload(e)
+  state.stack.splice(0)
+  state.tabs.splice(0)
+}
+
+historyMirror.onNavigate((nav) => {
+  const depth = state.stack.length
+  if (nav.kind === 'link') {
+    // Like tapping a link in the app: the new page goes on top (a tab is switched to).
+    if (!isKnownRoute(parseUrl(nav.url).route)) return historyMirror.replace(currentUrl(), depth)
+    push(nav.url, 'none')
+    historyMirror.replace(currentUrl(), state.stack.length)
+    return
+  }
+  if (nav.kind === 'foreign') {
+    // An address typed in, or an entry from before a relaunch: open it like a link.
+    if (!isKnownRoute(parseUrl(nav.url).route)) return historyMirror.replace(currentUrl(), depth)
+    if (depth === 1 && currentUrl() === nav.url) return historyMirror.replace(nav.url, 1)
+    relaunch(nav.url, 'reset')
+    return
+  }
+  if (nav.depth < depth) {
+    if (!backKey(depth - nav.depth, 'none')) historyMirror.push(currentUrl(), depth)
+  } else if (nav.depth > depth) {
+    // Forward button: the page was closed, so open it afresh on top.
+    push(nav.url, 'none')
+    historyMirror.replace(currentUrl(), state.stack.length)
+  }
+})
