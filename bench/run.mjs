@@ -5,12 +5,10 @@
 //   npm run bench               all figures
 //   npm run bench -- --no-build reuse dist/
 //   npm run bench -- --quick    fewer repetitions (for a smoke run)
-import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { startServer, findChromium, chromiumArgs } from '../e2e/serve.mjs'
-import { chromium } from 'playwright-core'
+import { launchBrowser, newPhoneContext, serviceClient } from '../e2e/lib.mjs'
 
 const args = new Set(process.argv.slice(2))
 const quick = args.has('--quick')
@@ -20,7 +18,10 @@ const dist = join(root, 'dist')
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6) / 8, uploadThroughput: (750e3) / 8 }
 const CPU_SLOWDOWN = 4
 
-if (!args.has('--no-build')) execSync('npx vite build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+process.chdir(root)
+process.env.DEMO_TEST_MODE = '1'
+const vite = await import('vite')
+if (!args.has('--no-build')) await vite.build({ root, logLevel: 'warn' })
 
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -34,11 +35,13 @@ function row(figure, values, fmt, goal) {
   rows.push({ figure, median: values.length ? fmt(median(values)) : 'n/a', spread: values.length > 1 ? '±' + fmt(spread(values) / 2) : '', goal, runs: values.length })
 }
 
-const server = await startServer({ dist, testMode: true })
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+const preview = await vite.preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+const server = { url: `http://127.0.0.1:${preview.httpServer.address().port}` }
+const service = serviceClient(server.url)
+const browser = await launchBrowser()
 
 async function freshPage({ slowNetwork = false, token = null } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await newPhoneContext(browser)
   if (token) await context.addInitScript((t) => { localStorage.setItem('token', JSON.stringify(t)) }, token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -47,10 +50,7 @@ async function freshPage({ slowNetwork = false, token = null } = {}) {
   return { context, page, cdp }
 }
 
-async function serviceCall(path, body = {}) {
-  const res = await fetch(server.url + '/api' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const serviceCall = (path, body = {}) => service('POST', path, body)
 
 try {
   await serviceCall('/__reset')
@@ -94,14 +94,14 @@ try {
   const card = '.task-card'
   async function tapToDetail(page) {
     return page.evaluate(async (sel) => {
-      const cards = [...document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`)]
+      const cards = [...document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`)]
       const target = cards[Math.floor(Math.random() * Math.min(cards.length, 8))]
       const title = target.querySelector('[data-title]')?.textContent?.trim() || target.textContent.trim().slice(0, 6)
       const t0 = performance.now()
       target.click()
       return await new Promise((resolve) => {
         const check = () => {
-          const detail = document.querySelector('[data-route="pages/reward/rewardDetails"]')
+          const detail = document.querySelector('.page-frame[data-route="pages/reward/rewardDetails"]')
           if (detail && detail.offsetParent !== null && detail.textContent.includes(title)) {
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
           } else requestAnimationFrame(check)
@@ -130,9 +130,9 @@ try {
     const { context, page } = await freshPage({ token })
     await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
     await page.waitForSelector(card)
-    const count = () => page.evaluate((sel) => document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length, card)
+    const count = () => page.evaluate((sel) => document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`).length, card)
     const scrollEnd = () => page.evaluate(() => {
-      const host = document.querySelector('[data-route="pages/reward/reward"]')
+      const host = document.querySelector('.page-frame[data-route="pages/reward/reward"]')
       const scrollers = [host, ...host.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
       const s = scrollers[0] ?? document.scrollingElement
       s.scrollTop = s.scrollHeight
@@ -142,7 +142,7 @@ try {
     let n = await count(), guard = 0
     while (n < 1000 && guard++ < 200) {
       await scrollEnd()
-      await page.waitForFunction(([sel, before]) => document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length > before, [card, n], { timeout: 10000 }).catch(() => {})
+      await page.waitForFunction(([sel, before]) => document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`).length > before, [card, n], { timeout: 10000 }).catch(() => {})
       n = await count()
     }
     for (let i = 0; i < (quick ? 2 : 5) && n >= 1000; i++) {
@@ -154,7 +154,7 @@ try {
             if (!e.name.includes('/task_list')) continue
             const arrived = e.responseEnd
             const wait = () => {
-              if (document.querySelectorAll(`[data-route="pages/reward/reward"] ${sel}`).length > before) {
+              if (document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`).length > before) {
                 requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - arrived), 0))
               } else requestAnimationFrame(wait)
             }
@@ -179,7 +179,7 @@ try {
     await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
     await page.waitForSelector(card)
     const heap = async () => { await cdp.send('HeapProfiler.collectGarbage'); await page.waitForTimeout(100); await cdp.send('HeapProfiler.collectGarbage'); return (await cdp.send('Runtime.getHeapUsage')).usedSize }
-    const cycle = async () => { await tapToDetail(page); await page.goBack(); await page.waitForFunction(() => !document.querySelector('[data-route="pages/reward/rewardDetails"]')) }
+    const cycle = async () => { await tapToDetail(page); await page.goBack(); await page.waitForFunction(() => !document.querySelector('.page-frame[data-route="pages/reward/rewardDetails"]')) }
     for (let i = 0; i < 10; i++) await cycle()
     const at10 = await heap()
     for (let i = 10; i < (quick ? 50 : 200); i++) await cycle()
@@ -190,7 +190,7 @@ try {
   row('JS heap growth, 200 vs 10 push/back cycles', growth, (b) => (b / 1048576).toFixed(2) + ' MB', '≤ 1 MB')
 } finally {
   await browser.close()
-  await server.close()
+  await new Promise((resolve) => preview.httpServer.close(resolve))
 }
 
 const head = ['figure', 'median', 'spread', 'runs', 'goal']

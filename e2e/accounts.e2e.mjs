@@ -38,6 +38,8 @@ export const journeys = {
     await shown(page.getByText('注册须知')).click()
     await onRoute(page, 'pages/login/rule')
     await shown(page.locator('.rule-title')).waitFor()
+    // the sanitised document keeps its formatting in a real browser
+    await shown(page.locator('.rule-body strong')).waitFor()
     await page.goBack()
     await onRoute(page, 'pages/login/register')
     await screenshot('accounts-register')

@@ -97,6 +97,8 @@ export const journeys = {
     await shown(page.locator('[data-test="end-date"]')).click()
     await shown(page.locator('.van-picker__confirm')).click()
     await shown(page.locator('[data-test="end-date"]', { hasText: /^\d{4}-\d{2}-\d{2}$/ })).waitFor()
+    await page.locator('.van-popup').filter({ visible: true }).waitFor({ state: 'hidden' }).catch(() => {})
+    await page.waitForTimeout(300)
     await screenshot('publish-step-2')
     await shown(page.locator('[data-test="submit"]')).click()
     await onRoute(page, 'pages/reward/release/release3')
@@ -106,6 +108,7 @@ export const journeys = {
     await screenshot('publish-pay')
     await shown(page.locator('[data-test="open-sheet"]')).click()
     await typePassword(page, PAY_PASSWORD)
+    await page.waitForTimeout(300) // let the sheet finish sliding in
     await screenshot('publish-pay-sheet')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await onRoute(page, 'pages/home/home')

@@ -45,7 +45,8 @@ export interface FaultSpec {
 }
 
 /** Endpoints open without a token. */
-export const PUBLIC_PATHS = new Set(['/login', '/register', '/verificationCodes', '/agreement', '/forget', '/thirdLogin', '/bindAccount', '/imageUpload'])
+// '/system_open' is public: the sign-in page reads its switch while signed out (a 401 there would relaunch it forever).
+export const PUBLIC_PATHS = new Set(['/login', '/register', '/verificationCodes', '/agreement', '/forget', '/thirdLogin', '/bindAccount', '/imageUpload', '/system_open'])
 
 const MAX_UPLOAD = 5 * 1024 * 1024
 
@@ -69,14 +70,16 @@ function faultReply(f: FaultSpec): DemoReply | null {
   return jsonReply(status, { message: f.message ?? (status === 401 ? '请先登录' : status === 504 ? '请先设置支付密码' : '服务器开小差了') })
 }
 
-export function createDemoService(opts: { testMode?: boolean } = {}): DemoService {
+export function createDemoService(opts: { testMode?: boolean; now?: () => Date } = {}): DemoService {
   const testMode = opts.testMode ?? envTestMode()
+  // Tests may pin the clock; the seed and every date the handlers write follow it.
+  const now = opts.now ?? (() => new Date())
   let faults: (FaultSpec & { left: number })[] = []
 
   const service: DemoService = {
-    state: createSeedState(),
+    state: createSeedState(now),
     reset() {
-      service.state = createSeedState()
+      service.state = createSeedState(now)
       faults = []
     },
     async handle(req) {
@@ -130,6 +133,18 @@ export function createDemoService(opts: { testMode?: boolean } = {}): DemoServic
         const u = userByMobile(service.state, String(body.mobile ?? ''))
         if (!u) return jsonReply(422, { message: '用户不存在' })
         return jsonReply(200, { token: issueToken(service.state, u) })
+      }
+      case 'POST /__bulk_tasks': {
+        // A long reward hall for the benchmark: copies of the live tasks under new ids.
+        const count = Math.min(Math.max(Number(body.count) || 0, 0), 5000)
+        const live = service.state.tasks.filter((t) => t.state === 'live')
+        if (!live.length) return jsonReply(422, { message: '没有可复制的任务' })
+        let next = Math.max(...service.state.tasks.map((t) => t.id)) + 1
+        for (let i = 0; i < count; i++) {
+          const from = live[i % live.length]
+          service.state.tasks.push({ ...from, id: next++, title: `${from.title} #${i + 1}`, steps: from.steps.map((s) => ({ ...s })) })
+        }
+        return jsonReply(200, { message: 'ok', tasks: service.state.tasks.length })
       }
       default:
         return jsonReply(404, { message: '接口不存在' })

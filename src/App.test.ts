@@ -34,8 +34,10 @@ describe('app shell', () => {
     const items = Array.from(app.host.querySelectorAll<HTMLElement>('.tab-bar__item'))
     expect(items.map((el) => el.textContent?.trim())).toEqual(['首页', '商城', '聊聊', '我的'])
     expect(items[0].className).toContain('tab-bar__item--on')
-    // the entry page has no native title bar
-    expect(app.host.querySelector('[data-route="pages/home/home"] .title-bar')).toBeNull()
+    // the entry page has no native title bar and is the one page that can be pulled down
+    const home = app.host.querySelector('[data-route="pages/home/home"]')!
+    expect(home.querySelector('.title-bar')).toBeNull()
+    expect(home.classList.contains('page-frame--pull-down')).toBe(true)
   })
 
   it.each(['商城', '聊聊'])('tab %s shows only "暂未开放" and sends no request', async (tab) => {

@@ -5,6 +5,9 @@ import { addDays, addLedger, nextId, num, paged, stamp, userById, yuan, type Dem
 import { img, sniffImage } from '../pictures'
 import { charge, requirePayPassword } from '../views'
 
+/** Fee of a city-partner application, in cents (candy: times the candy rate). */
+const PARTNER_FEE = 9900
+
 function cashRule(state: DemoState, u: User) {
   return state.cashRules.find((r) => r.member_id === u.member_id) ?? state.cashRules[0]
 }
@@ -322,7 +325,7 @@ export default defineHandlers({
     if (!region || state.regions.some((r) => r.parentId === region.id)) throw refuse(422, '请选择区域')
     if (region.holderId !== 0) throw refuse(422, '该区域已有合伙人')
     const way = optionalText(body, 'pay_way') || '1'
-    charge(state, user, { money_type: way }, 99900, '城市合伙人')
+    charge(state, user, { money_type: way }, PARTNER_FEE, '城市合伙人')
     region.holderId = user.id
     region.updatedAt = state.now()
     return '申请成功'

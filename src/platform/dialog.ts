@@ -1,3 +1,3 @@
 // Loaded on first use so that the entry chunk carries no dialog code.
-export { showDialog } from 'vant'
+export { showDialog, closeDialog } from 'vant'
 import 'vant/es/dialog/style/index'

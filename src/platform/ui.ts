@@ -57,3 +57,13 @@ export async function modal(opts: ModalOptions = {}): Promise<{ confirm: boolean
   )
   return { confirm: confirmed, cancel: !confirmed }
 }
+
+/**
+ * Closes every toast and dialog (tests, between cases). Vant keeps one dialog and one toast
+ * mounted for the page's life, so their hosts must stay in the document.
+ */
+export async function resetOverlays(): Promise<void> {
+  closeToast(true)
+  const { closeDialog } = await import('./dialog')
+  closeDialog()
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import * as stack from '@/platform/stack'
+import { resetOverlays } from '@/platform/ui'
 
 // Every test starts from an empty device: no storage, no DOM, no address, no pages.
 beforeEach(() => {
@@ -10,11 +11,15 @@ beforeEach(() => {
 
 type LiveApps = { __liveApps?: Array<() => void> }
 
-afterEach(() => {
+afterEach(async () => {
   // Apps that a test left mounted would all render the one page stack of the next test.
   const live = (globalThis as LiveApps).__liveApps ?? []
   while (live.length) live.pop()!()
   stack.shutdown()
-  document.body.innerHTML = ''
+  await resetOverlays()
+  // Leave Vant's own toast/dialog hosts in place: its singletons would be detached for good.
+  for (const el of Array.from(document.body.children)) {
+    if (!el.querySelector('.van-toast, .van-dialog') && !el.matches('.van-toast, .van-dialog, .van-overlay')) el.remove()
+  }
   window.localStorage.clear()
 })

@@ -38,7 +38,7 @@ export function actThenRestart(data: StateListData, send: () => Promise<unknown>
 }
 
 /** What differs between the members of the state list family. */
-export interface StateListPageSpec {
+export interface StateListFamilyMember {
   /** the list request for one page */
   load: (api: Api, page: number) => Promise<unknown>
   /** the state label under a row's price line ('' shows none) */
@@ -55,11 +55,11 @@ export interface StateListPageSpec {
  * A page of the state list family: first page on load, the next within 15 px of
  * the end, rows drawn by TaskStateList.
  */
-export function defineStateListPage(spec: StateListPageSpec) {
+export function defineStateListPage(member: StateListFamilyMember) {
   return definePage({
     reachBottomDistance: 15,
     data() {
-      return stateListData((page) => spec.load((this as any).$api, page))
+      return stateListData((page) => member.load((this as any).$api, page))
     },
     computed: {
       listData(): Row[] {
@@ -80,12 +80,12 @@ export function defineStateListPage(spec: StateListPageSpec) {
         return this.lister.start()
       },
       stateLabel(row: Row): string {
-        return spec.stateLabel(row)
+        return member.stateLabel(row)
       },
       rowActions(this: any, row: Row): RowAction[] {
-        return spec.rowActions(this, row)
+        return member.rowActions(this, row)
       },
-      ...spec.methods,
+      ...member.methods,
     },
     render(this: any) {
       return h(TaskStateList, {
@@ -93,7 +93,7 @@ export function defineStateListPage(spec: StateListPageSpec) {
         ismore: this.ismore,
         stateText: this.stateLabel,
         actions: this.rowActions,
-        spaced: spec.spaced ?? false,
+        spaced: member.spaced ?? false,
       })
     },
   })

@@ -215,11 +215,12 @@ describe('where the wheel comes to rest', () => {
     vi.useFakeTimers()
     const stub = wheelApi(0, [], { turn_reasult: () => Promise.resolve(answer) })
     app = await mountPage('pages/home/home', {}, stub.api)
+    const toast = vi.spyOn(ui, 'toast')
     await spin(app)
     vi.advanceTimersByTime(3000)
     await app.flush()
     expect(app.top()!.transform).toBe('')
-    expect(document.querySelector('.van-toast')).toBeNull()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('an empty prize list still asks for a draw but never moves', async () => {

@@ -47,7 +47,7 @@ describe('password sign-in', () => {
     await app.flush()
     expect(routes(app)).toEqual(['pages/home/home'])
     // the home page loads with the stored token
-    const after = app.requests.filter((r) => r.path !== '/login')
+    const after = app.requests.slice(app.requests.findIndex((r) => r.path === '/login') + 1)
     expect(after.length).toBeGreaterThan(0)
     expect(after.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true)
   })

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import * as stack from '@/platform/stack'
 import { stubApi, envelope, deferred } from '@/common/worker/testkit'
 
 let app: OpenedApp | undefined
@@ -20,6 +21,11 @@ function hallApi(answer: (r: { type: unknown; page: number; task_type_id: unknow
 }
 
 const nextPage = () => app!.top()!.nextPage()
+/** The title-bar button, through the page stack's hook (a click on the bar's button exhausts happy-dom). */
+async function barButton() {
+  stack.callHook(stack.top()!, 'onNavigationBarButtonTap', { index: 0, text: '悬赏' })
+  await app!.flush()
+}
 const selectedTab = () => app!.host.querySelector('.hall__tab--on')?.textContent?.trim()
 
 describe('reward hall', () => {
@@ -39,12 +45,9 @@ describe('reward hall', () => {
   ])('%s ends the list without appending; each further arrival asks for the same page', async (_name, second) => {
     const stub = hallApi((r) => (r.page === 1 ? envelope([task(1)], 2) : second))
     app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
-    if (second.data.length && second.last_page >= 2) throw new Error('bad fixture')
-    // page 2 is a real page here only in the empty case
     await nextPage()
     await app.flush()
-    const first = stub.sent('task_list').at(-1)
-    expect(first.page).toBe(2)
+    expect(stub.sent('task_list').at(-1).page).toBe(2)
     expect(app.text()).toContain('暂无更多')
     expect(app.text()).not.toContain('项目9')
     await nextPage()
@@ -106,14 +109,14 @@ describe('reward hall', () => {
   it('the title-bar button reads the user and then opens the task-type page', async () => {
     const stub = hallApi(() => envelope([], 1))
     app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
-    await app.tap('悬赏')
+    await barButton()
     expect(stub.sent('getmyinfo')).toEqual([''])
     expect(app.stack().at(-1)!.route).toBe('pages/reward/taskType/taskType')
   })
 
   it('the title-bar button with a refused token lands on the sign-in page, not the task types', async () => {
     app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' }, token: 'stale-token' })
-    await app.tap('悬赏')
+    await barButton()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 

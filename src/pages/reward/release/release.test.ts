@@ -84,7 +84,7 @@ describe('task description', () => {
     expect(stepPictures(a).some((src) => src.includes('/uploads/'))).toBe(false)
   })
 
-  it.each([
+  it.each<[string, { pictures: number[]; title: string; emptyText?: number }, string, number | undefined]>([
     ['a step without a picture, even one of the first two', { pictures: [1], title: '标题五个字' }, '请输入步骤信息', undefined],
     ['a step without a text', { pictures: [0, 1], title: '标题五个字', emptyText: 1 }, '请输入步骤信息', undefined],
     ['an empty title', { pictures: [0, 1], title: '' }, '请完善信息', 2000],

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDemoService } from '../../../service/index'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { MISSING_FIELD_TIP } from '@/common/forms/requiredFields'
+
+let toasts: string[]
+beforeEach(() => {
+  toasts = recordToasts()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const SECOND = '13900139000' // seeded, not certified
+
+async function signedInAs(mobile: string, route: string) {
+  const service = createDemoService({ testMode: true })
+  const reply = await service.handle({
+    method: 'POST', path: '/__login', query: {}, headers: {}, body: JSON.stringify({ mobile }), contentType: 'application/json',
+  })
+  const { token } = JSON.parse(reply!.body as string) as { token: string }
+  return openApp({ route, token, service })
+}
+
+const typed = { alipay_card: 'fish@example.com', alipay_realname: '余晴' }
+
+async function requestCode(app: OpenedApp) {
+  await app.tap('.sms-code-button')
+  return app.top()!.param.verification_key as string
+}
+
+describe.each([
+  ['pages/Alipay/Alipay'],
+  ['pages/user/bindingali'],
+])('binding form %s', (route) => {
+  it.each([
+    [{}, '请输入支付宝账号'],
+    [{ alipay_card: 'a@b.c', alipay_realname: '\u3000' }, '请输入支付宝姓名'],
+    // a code typed but never requested on this page
+    [{ ...typed, verification_code: '123456' }, '输入验证码'],
+  ])('%j: "%s" and nothing posted', async (values, tip) => {
+    const app = await signedInAs(SECOND, route)
+    await fill(app, values)
+    await app.tap('button.account-button')
+    expect(toasts).toEqual([tip])
+    expect(sent(app, '/bind_alipay')).toEqual([])
+  })
+
+  it('takes the phone from the user record and shows it masked', async () => {
+    const app = await signedInAs(SECOND, route)
+    expect(app.top()!.param.mobile).toBe(SECOND)
+    expect(app.text()).toContain('验证码将发送至139****9000')
+    expect(app.text()).toContain('为了您的资金安全，每个汀岚账号只了绑定一个对应的支付宝账号')
+    await requestCode(app)
+    expect(sent(app, '/verificationCodes')).toEqual([{ mobile: SECOND }])
+  })
+})
+
+describe('Alipay binding', () => {
+  it('the real-name gate opens it; after binding it goes back and the gate lets the user on', async () => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, 'pages/shop/shop')
+    const api = app.top()!.$api
+    void api.auu()
+    await app.flush()
+    expect(routes(app)).toEqual(['pages/shop/shop', 'pages/Alipay/Alipay'])
+
+    const key = await requestCode(app)
+    await fill(app, { ...typed, verification_code: '123456' })
+    await app.tap('button.account-button')
+    expect(sent(app, '/bind_alipay')).toEqual([{ ...typed, mobile: SECOND, verification_key: key, verification_code: '123456' }])
+    expect(toasts.at(-1)).toBe('绑定支付宝账号成功!')
+    await advance(app, 999)
+    expect(routes(app)).toHaveLength(2)
+    await advance(app, 1)
+    expect(routes(app)).toEqual(['pages/shop/shop'])
+    const user = app.service.state.users.find((u) => u.mobile === SECOND)!
+    expect([user.alipay_card, user.renzheng_status]).toEqual(['fish@example.com', 1])
+
+    let passed = false
+    api.auu().then(() => (passed = true))
+    await app.flush()
+    expect(passed).toBe(true)
+  })
+
+  it('the withdrawal binding relaunches the Alipay withdrawal form alone', async () => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, 'pages/user/bindingali')
+    await requestCode(app)
+    await fill(app, { ...typed, verification_code: '123456' })
+    await app.tap('button.account-button')
+    await advance(app, 1000)
+    expect(routes(app)).toEqual(['pages/withdrawal/ali'])
+  })
+
+  it('without the user record: no masked line, the code label asks for a phone, submission stops', async () => {
+    const app = await openApp({ route: 'pages/shop/shop' })
+    await app.failNext('/me', { status: 500 })
+    const { pages } = await import('@/platform')
+    pages.push('pages/Alipay/Alipay')
+    await app.flush()
+    expect(app.text()).not.toContain('验证码将发送至')
+    await app.tap('.sms-code-button')
+    expect(toasts).toEqual(['请输入手机号'])
+    await fill(app, { ...typed, verification_code: '123456' })
+    await app.tap('button.account-button')
+    expect(toasts.at(-1)).toBe(MISSING_FIELD_TIP)
+    expect(sent(app, '/verificationCodes')).toEqual([])
+    expect(sent(app, '/bind_alipay')).toEqual([])
+  })
+
+  it('a refused binding keeps the form and the running count-down', async () => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, 'pages/Alipay/Alipay')
+    await requestCode(app)
+    await fill(app, { ...typed, verification_code: '000000' })
+    await app.tap('button.account-button')
+    expect(toasts.at(-1)).toBe('验证码错误')
+    await advance(app, 1000)
+    expect(routes(app)).toEqual(['pages/Alipay/Alipay'])
+    expect(app.top()!.codetext).toBe(59)
+    expect(app.top()!.param.alipay_card).toBe(typed.alipay_card)
+  })
+})

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type OpenedApp } from '@/test/harness'
+import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { setAdapters, ui } from '@/platform'
+
+let toasts: string[]
+let modals: string[]
+let confirmDialog: boolean
+let payments: Array<[string, unknown]>
+let payOk: boolean
+beforeEach(() => {
+  toasts = recordToasts()
+  modals = []
+  confirmDialog = true
+  vi.spyOn(ui, 'modal').mockImplementation(async (opts) => {
+    modals.push(`${opts?.title}|${opts?.content}`)
+    return { confirm: confirmDialog, cancel: !confirmDialog }
+  })
+  payments = []
+  payOk = true
+  setAdapters({
+    payment: {
+      requestPayment: async (provider, order) => {
+        payments.push([provider, order])
+        if (!payOk) throw { errMsg: 'requestPayment:fail cancel' }
+      },
+    },
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+type Config = { pay_status: number; money_type: number; candy_type: number }
+
+async function openCheck(config?: Partial<Config>): Promise<OpenedApp> {
+  const app = await openApp({ route: 'pages/user/index' })
+  Object.assign(app.service.state.realNameConfig, config ?? {})
+  await app.tap('实名认证(已认证)')
+  await app.tap('.sms-code-button')
+  await fill(app, { alipay_card: 'wang@example.com', alipay_realname: '王小明', verification_code: '123456' })
+  return app
+}
+
+const posted = (app: OpenedApp) => sent(app, '/bind_alipay') as Record<string, unknown>[]
+
+describe('real-name check', () => {
+  it('money: asks, binds with the fee, pays through Alipay and goes back 1000 ms later', async () => {
+    fakeTimers()
+    const app = await openCheck()
+    expect(app.text()).toContain('选择支付方式')
+    await app.tap('button.account-button')
+    expect(modals).toEqual(['提示|实名认证需花费人民币1.00'])
+    const [body] = posted(app)
+    expect(Object.keys(body)).toEqual(['alipay_card', 'alipay_realname', 'mobile', 'verification_key', 'verification_code', 'money_type', 'amount'])
+    expect(body).toMatchObject({ mobile: '13800138000', money_type: '1', amount: '1.00' })
+    expect(payments).toHaveLength(1)
+    expect(payments[0][0]).toBe('alipay')
+    expect(String(payments[0][1])).toContain('alipay.trade.app.pay')
+    expect(toasts.at(-1)).toBe('支付成功')
+    await advance(app, 1000)
+    expect(routes(app)).toEqual(['pages/user/index'])
+  })
+
+  it.each([
+    ['candy chosen', {}, '2', '实名认证需花费糖果10', '2', 10],
+    // the only offered way is chosen and sent, not the hidden money way
+    ['only candy offered', { money_type: 0 }, null, '实名认证需花费糖果10', '2', 10],
+    ['row hidden', { pay_status: 1 }, null, '实名认证需花费人民币1.00', '1', '1.00'],
+  ])('%s', async (_name, config, choose, text, way, amount) => {
+    const app = await openCheck(config)
+    if (choose) app.top()!.radioChange(choose)
+    await app.tap('button.account-button')
+    expect(modals).toEqual([`提示|${text}`])
+    expect(posted(app)[0]).toMatchObject({ money_type: way, amount })
+  })
+
+  it('only candy offered: the single entry stands marked', async () => {
+    const app = await openCheck({ money_type: 0 })
+    const radios = Array.from(app.host.querySelectorAll('.van-radio'))
+    expect(radios.map((r) => r.textContent?.trim())).toEqual(['糖果'])
+    expect(radios[0].querySelector('.van-radio__icon--checked')).not.toBeNull()
+  })
+
+  it('cancelling the dialog posts nothing; tapping again asks again', async () => {
+    const app = await openCheck()
+    confirmDialog = false
+    await app.tap('button.account-button')
+    await app.tap('button.account-button')
+    expect(modals).toHaveLength(2)
+    expect(posted(app)).toEqual([])
+  })
+
+  it('a failed payment shows nothing and keeps the page filled', async () => {
+    const app = await openCheck()
+    payOk = false
+    await app.tap('button.account-button')
+    expect(toasts).toEqual(['发送成功'])
+    expect(routes(app)).toEqual(['pages/user/index', 'pages/user/authentication'])
+    // the amount written by the first submission is not re-checked or changed
+    expect(app.top()!.param.amount).toBe('1.00')
+  })
+
+  it('ignores taps while a submission is on its way', async () => {
+    const app = await openCheck()
+    const vm = app.top()!
+    await Promise.all([vm.bind_alipay(), vm.bind_alipay()])
+    expect(modals).toHaveLength(1)
+    expect(posted(app)).toHaveLength(1)
+  })
+
+  it('without a known fee nothing is asked or posted', async () => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/config_auth', { status: 500, body: JSON.stringify({ message: '配置读取失败' }) })
+    await app.tap('实名认证(已认证)')
+    expect(toasts).toEqual(['配置读取失败'])
+    expect(app.text()).not.toContain('选择支付方式')
+    await app.tap('.sms-code-button')
+    await fill(app, { alipay_card: 'a@b.c', alipay_realname: '王', verification_code: '123456' })
+    await app.tap('button.account-button')
+    expect(toasts.at(-1)).toBe('未获取到认证费用，请稍后再试')
+    expect(modals).toEqual([])
+    expect(posted(app)).toEqual([])
+  })
+})
