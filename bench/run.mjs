@@ -31,7 +31,9 @@ function median(xs) { const s = [...xs].sort((a, b) => a - b); const m = s.lengt
 function spread(xs) { return xs.length ? Math.max(...xs) - Math.min(...xs) : 0 }
 
 const rows = []
+const progress = (text) => process.stderr.write(`  ${text}\n`)
 function row(figure, values, fmt, goal) {
+  progress(`${figure}: ${values.length ? fmt(median(values)) : 'n/a'}`)
   rows.push({ figure, median: values.length ? fmt(median(values)) : 'n/a', spread: values.length > 1 ? '±' + fmt(spread(values) / 2) : '', goal, runs: values.length })
 }
 
@@ -96,7 +98,7 @@ try {
     return page.evaluate(async (sel) => {
       const cards = [...document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`)]
       const target = cards[Math.floor(Math.random() * Math.min(cards.length, 8))]
-      const title = target.querySelector('[data-title]')?.textContent?.trim() || target.textContent.trim().slice(0, 6)
+      const title = target.querySelector('.task-card__tag')?.textContent?.trim() || target.textContent.trim().slice(0, 6)
       const t0 = performance.now()
       target.click()
       return await new Promise((resolve) => {
@@ -175,7 +177,6 @@ try {
   {
     const { context, page, cdp } = await freshPage({ token })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await serviceCall('/__reset')
     await page.goto(server.url + '/#/pages/reward/reward', { waitUntil: 'networkidle' })
     await page.waitForSelector(card)
     const heap = async () => { await cdp.send('HeapProfiler.collectGarbage'); await page.waitForTimeout(100); await cdp.send('HeapProfiler.collectGarbage'); return (await cdp.send('Runtime.getHeapUsage')).usedSize }

@@ -1,6 +1,6 @@
 // Core of the demo service: request and reply records, routing by "METHOD /path",
 // body parsing, refusals. Pure TypeScript: it runs in Node, in Vite and in Vitest.
-import type { DemoState, User } from './state'
+import type { DemoState, User } from './state.ts'
 
 export interface DemoRequest {
   method: string

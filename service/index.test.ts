@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoService, ROUTES, type DemoService } from './index'
-import { call, signIn } from './testClient'
+import { createDemoService, ROUTES, type DemoService } from './index.ts'
+import { call, signIn } from './testClient.ts'
 
 // Every endpoint of the client's API table, written out by hand so a handler that
 // goes missing (or answers under another method) shows up here.

@@ -12,19 +12,19 @@ import {
   type DemoRequest,
   type Handler,
   type HandlerTable,
-} from './core'
-import account from './handlers/account'
-import home from './handlers/home'
-import other from './handlers/other'
-import publish from './handlers/publish'
-import publisher from './handlers/publisher'
-import worker from './handlers/worker'
-import { seededPicture } from './pictures'
-import { createSeedState } from './seed'
-import { issueToken, userByMobile, userById, type DemoState } from './state'
+} from './core.ts'
+import account from './handlers/account.ts'
+import home from './handlers/home.ts'
+import other from './handlers/other.ts'
+import publish from './handlers/publish.ts'
+import publisher from './handlers/publisher.ts'
+import worker from './handlers/worker.ts'
+import { seededPicture } from './pictures.ts'
+import { createSeedState } from './seed.ts'
+import { issueToken, userByMobile, userById, type DemoState } from './state.ts'
 
-export type { DemoReply, DemoRequest } from './core'
-export type { DemoState } from './state'
+export type { DemoReply, DemoRequest } from './core.ts'
+export type { DemoState } from './state.ts'
 
 export interface DemoService {
   handle(req: DemoRequest): Promise<DemoReply | null>

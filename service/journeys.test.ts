@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoService, type DemoService } from './index'
-import { call, signIn } from './testClient'
+import { createDemoService, type DemoService } from './index.ts'
+import { call, signIn } from './testClient.ts'
 
 let service: DemoService
 let demo: string // 13800138000: certified, payment password set

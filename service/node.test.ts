@@ -1,8 +1,8 @@
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoService, type DemoService } from './index'
-import { serveNode } from './node'
+import { createDemoService, type DemoService } from './index.ts'
+import { serveNode } from './node.ts'
 
 let server: Server
 let service: DemoService

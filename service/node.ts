@@ -1,6 +1,6 @@
 // Node http adapter: an incoming request → service.handle → the reply.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DemoService } from './index'
+import type { DemoService } from './index.ts'
 
 const MAX_BODY = 6 * 1024 * 1024
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoService } from './index'
-import { createSeedState } from './seed'
-import { call, signIn } from './testClient'
+import { createDemoService } from './index.ts'
+import { createSeedState } from './seed.ts'
+import { call, signIn } from './testClient.ts'
 
 // Pages are built against the seed: every list a page shows must have rows to show.
 describe('seed', () => {

@@ -6,7 +6,7 @@
 //   13900139000 / 123456  "晴天小鱼": no payment password, not certified (for the payment and real-name gates).
 //   13700137000 / 123456  "阿杰爱赚钱": a second worker, payment password 123456.
 // SMS code: always 123456 (fixed in the demo).
-import { img } from './pictures'
+import { img } from './pictures.ts'
 import {
   addDays,
   addHours,
@@ -18,7 +18,7 @@ import {
   type Task,
   type TaskState,
   type User,
-} from './state'
+} from './state.ts'
 
 export const DEMO_SMS_CODE = '123456'
 

@@ -1,7 +1,7 @@
 // `npm run service`: the demo API alone on PORT (default 8787) under /api.
 import { createServer } from 'node:http'
-import { createDemoService } from './index'
-import { serveNode } from './node'
+import { createDemoService } from './index.ts'
+import { serveNode } from './node.ts'
 
 const BASE = '/api'
 const port = Number(process.env.PORT ?? 8787)

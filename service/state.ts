@@ -8,7 +8,7 @@
 // - Dates are `Date` values; answers show them as "YYYY-MM-DD HH:mm:ss" (`stamp()`).
 // - Ids come from one counter per kind (`nextId`), never reused within a process.
 // - Passwords are kept as salted digests (`digest()`), never in clear.
-import { sha256Hex } from './hash'
+import { sha256Hex } from './hash.ts'
 
 export type MemberLevel = '普通用户' | '普通会员' | '铂金会员' | '钻石会员'
 

@@ -1,5 +1,5 @@
 // A tiny client for the service's own tests: JSON in, parsed answer out.
-import type { DemoService } from './index'
+import type { DemoService } from './index.ts'
 
 export interface Answer {
   status: number

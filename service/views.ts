@@ -1,6 +1,6 @@
 // How state records look on the wire. Shared by the handler areas so that every
 // list shows the same record the same way.
-import { refuse, type Body } from './core'
+import { refuse, type Body } from './core.ts'
 import {
   checkSecret,
   num,
@@ -14,8 +14,8 @@ import {
   type TakenEntry,
   type Task,
   type User,
-} from './state'
-import { img } from './pictures'
+} from './state.ts'
+import { img } from './pictures.ts'
 
 export const PLATFORM = { id: 0, nickname: '平台官方', head_img: img('logo-0'), member: '官方' }
 

@@ -1,7 +1,7 @@
 // Mounts the demo service into Vite's dev and preview servers under `base`.
 import type { Connect, Plugin } from 'vite'
-import { createDemoService } from './index'
-import { serveNode } from './node'
+import { createDemoService } from './index.ts'
+import { serveNode } from './node.ts'
 
 export function demoServicePlugin(opts: { base?: string } = {}): Plugin {
   const base = (opts.base ?? '/api').replace(/\/+$/, '')

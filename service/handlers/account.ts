@@ -1,10 +1,10 @@
 // Sign-in, codes, registration, reset, identity binding, the user record,
 // passwords, Alipay binding and the real-name check, feature switches.
-import { defineHandlers, optionalInt, optionalText, refuse, textField, type Body } from '../core'
-import { DEMO_SMS_CODE } from '../seed'
-import { addLedger, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state'
-import { img } from '../pictures'
-import { userInfo } from '../views'
+import { defineHandlers, optionalInt, optionalText, refuse, textField, type Body } from '../core.ts'
+import { DEMO_SMS_CODE } from '../seed.ts'
+import { addLedger, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state.ts'
+import { img } from '../pictures.ts'
+import { userInfo } from '../views.ts'
 
 const MOBILE = /^1\d{10}$/
 const CODE_LIFETIME = 10 * 60 * 1000

@@ -1,8 +1,8 @@
 // Home: banners, recommended tasks, advertisements, the lottery wheel, the daily
 // punch-in and newbie tasks.
-import { centsField, defineHandlers, optionalInt, optionalText, pageOf, refuse, textField } from '../core'
-import { addLedger, day, num, paged, settleExpiry, stamp, surplus, userById, wheelPriceFor, yuan, type DemoState } from '../state'
-import { charge, requirePayPassword, taskSummary } from '../views'
+import { centsField, defineHandlers, optionalInt, optionalText, pageOf, refuse, textField } from '../core.ts'
+import { addLedger, day, num, paged, settleExpiry, stamp, surplus, userById, wheelPriceFor, yuan, type DemoState } from '../state.ts'
+import { charge, requirePayPassword, taskSummary } from '../views.ts'
 
 const PUNCH_FEE = 100 // cents
 

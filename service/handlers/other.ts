@@ -1,9 +1,9 @@
 // Everything else: wallet and membership, candy and scrolls, referrals and city
 // partners, messages, documents and violations.
-import { centsField, defineHandlers, intField, optionalInt, optionalText, pageOf, refuse, text, textField } from '../core'
-import { addDays, addLedger, nextId, num, paged, stamp, userById, yuan, type DemoState, type User } from '../state'
-import { img, sniffImage } from '../pictures'
-import { charge, requirePayPassword } from '../views'
+import { centsField, defineHandlers, intField, optionalInt, optionalText, pageOf, refuse, text, textField } from '../core.ts'
+import { addDays, addLedger, nextId, num, paged, stamp, userById, yuan, type DemoState, type User } from '../state.ts'
+import { img, sniffImage } from '../pictures.ts'
+import { charge, requirePayPassword } from '../views.ts'
 
 /** Fee of a city-partner application, in cents (candy: times the candy rate). */
 const PARTNER_FEE = 9900

@@ -1,7 +1,7 @@
 // Publishing: task types, release, payment, configurations, re-editing a failed task.
-import { centsField, defineHandlers, intField, optionalInt, Refusal, refuse, textField, type Body } from '../core'
-import { checkSecret, nextId, type DemoState, type Task, type TaskStep } from '../state'
-import { charge, ownTask } from '../views'
+import { centsField, defineHandlers, intField, optionalInt, Refusal, refuse, textField, type Body } from '../core.ts'
+import { checkSecret, nextId, type DemoState, type Task, type TaskStep } from '../state.ts'
+import { charge, ownTask } from '../views.ts'
 
 const MAX_STEPS = 10
 

@@ -1,9 +1,9 @@
 // The publisher's hub: state counts, the seven state lists, cancel/pause/resume/extend,
 // submission review, promotions, more places and a higher price.
-import { defineHandlers, intField, optionalText, pageOf, refuse, textField } from '../core'
-import { addHours, paged, settleExpiry, surplus, taskById, userById, type DemoState, type Task, type TaskState, type User } from '../state'
-import { charge, ownTask, requirePayPassword, taskSummary } from '../views'
-import { endDateOf } from './publish'
+import { defineHandlers, intField, optionalText, pageOf, refuse, textField } from '../core.ts'
+import { addHours, paged, settleExpiry, surplus, taskById, userById, type DemoState, type Task, type TaskState, type User } from '../state.ts'
+import { charge, ownTask, requirePayPassword, taskSummary } from '../views.ts'
+import { endDateOf } from './publish.ts'
 
 const LIST_PAGE = 10
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoService, type DemoService } from '../index'
+import { createDemoService, type DemoService } from '../index.ts'
 
 let service: DemoService
 let token = ''

@@ -1,8 +1,8 @@
 // The worker's side: reward hall, search, detail, taking a place, reporting,
 // proof and the worker's own lists.
-import { defineHandlers, optionalInt, optionalText, pageOf, refuse, textField, type Body } from '../core'
-import { addHours, nextId, paged, settleExpiry, surplus, taskById, type DemoState, type EntryState, type TakenEntry, type Task, type User } from '../state'
-import { takenRow, taskDetail, taskSummary } from '../views'
+import { defineHandlers, optionalInt, optionalText, pageOf, refuse, textField, type Body } from '../core.ts'
+import { addHours, nextId, paged, settleExpiry, surplus, taskById, type DemoState, type EntryState, type TakenEntry, type Task, type User } from '../state.ts'
+import { takenRow, taskDetail, taskSummary } from '../views.ts'
 
 const HALL_PAGE = 10
 
