@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the client, serves dist/ with the demo service in test mode on loopback, and runs
 // every journey of every e2e/*.e2e.mjs in a fresh phone context. `node e2e/run.mjs home`
-// runs only files whose name contains "home"; `--no-build` reuses dist/.
+// runs only files whose name contains "home"; `--no-build` reuses dist/. E2E_OUT_DIR builds into
+// and serves another folder, so that several runs can share one checkout.
 import { mkdirSync, readdirSync, existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -22,12 +23,13 @@ process.env.DEMO_TEST_MODE = '1'
 
 const vite = await import('vite')
 
-if (!noBuild || !existsSync(join(root, 'dist', 'index.html'))) {
+const outDir = process.env.E2E_OUT_DIR || 'dist'
+if (!noBuild || !existsSync(join(root, outDir, 'index.html'))) {
   console.log('building the client ...')
-  await vite.build({ root, logLevel: 'warn' })
+  await vite.build({ root, logLevel: 'warn', build: { outDir } })
 }
 
-const server = await vite.preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+const server = await vite.preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
 const address = server.httpServer.address()
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}`
 const service = serviceClient(origin)
