@@ -1,6 +1,9 @@
-import { ui } from '@/platform'
+import { h } from 'vue'
+import { definePage } from '@/platform'
 import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
+import AlipayBindingForm from '@/components/AlipayBindingForm/AlipayBindingForm.vue'
+import { toastThenGo } from './accountSubmit'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
 
 /** The binding request, in the order the form check walks it. */
@@ -18,8 +21,6 @@ export const ALIPAY_BINDING_TIPS: Record<string, string> = {
   verification_key: '输入验证码',
   verification_code: '输入验证码',
 }
-
-export const ALIPAY_BINDING_NOTE = '为了您的资金安全，每个汀岚账号只了绑定一个对应的支付宝账号'
 
 /** Page data shared by the two binding pages and the real-name check. */
 export function alipayBindingData() {
@@ -64,13 +65,44 @@ export function sendBindingCode(host: AlipayBindingHost): Promise<void> {
 }
 
 /**
- * The free binding (both binding pages): checks the five fields, posts them as typed and shows
- * the success toast. Resolves true once the service accepted the binding.
+ * The free binding: checks the five fields and posts them as typed. Resolves true once the
+ * service accepted the binding; a refusal has been toasted by the request road and rejects.
  */
 export async function submitBinding(host: AlipayBindingHost): Promise<boolean> {
   if (!requiredFieldCheck({ ...host.param }, host.tips)) return false
   const { alipay_card, alipay_realname, mobile, verification_key, verification_code } = host.param
   await host.$api.bind_alipay({ alipay_card, alipay_realname, mobile, verification_key, verification_code })
-  ui.toast('绑定支付宝账号成功!')
   return true
+}
+
+/**
+ * A free binding page: the two routes are the same page and differ only in `afterBound`, the step
+ * taken once the success toast has stood.
+ */
+export function defineAlipayBindingPage(afterBound: () => void) {
+  return definePage({
+    data() {
+      return alipayBindingData()
+    },
+    onLoad() {
+      loadBindingUser(this).catch(() => {})
+    },
+    methods: {
+      sendcode() {
+        return sendBindingCode(this)
+      },
+      async bind_alipay() {
+        if (await submitBinding(this)) toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+      },
+    },
+    render() {
+      return h(AlipayBindingForm, {
+        param: this.param,
+        codetext: this.codetext,
+        mobile: this.userInfo.mobile,
+        onSendcode: this.sendcode,
+        onSubmit: this.bind_alipay,
+      })
+    },
+  })
 }

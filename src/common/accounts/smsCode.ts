@@ -11,6 +11,18 @@ export const SMS_COUNTDOWN = 60
  */
 export const SMS_KEY_PLACEHOLDER = 'nokey'
 
+/** The leading fields of the forms whose code goes to a typed phone, in the order the check walks them. */
+export function phoneCodeFields() {
+  return { mobile: '', verification_key: SMS_KEY_PLACEHOLDER, verification_code: '' }
+}
+
+/** The check's tips for those fields. */
+export const PHONE_CODE_TIPS: Readonly<Record<string, string>> = {
+  mobile: '手机号不能为空',
+  verification_key: '验证码不能为空',
+  verification_code: '验证码不能为空',
+}
+
 interface Timers {
   setInterval(fn: () => void, ms: number): number
   clear(id: number): void

@@ -1,5 +1,5 @@
 // Helpers shared by the account pages' tests.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { ui } from '@/platform'
 import type { OpenedApp } from '@/test/harness'
 
@@ -10,6 +10,31 @@ export function recordToasts(): string[] {
     toasts.push(title)
   })
   return toasts
+}
+
+/**
+ * Per test of the calling file: toasts recorded into the returned list (emptied before each
+ * test), then real timers and the real platform put back after it.
+ */
+export function recordToastsPerTest(): string[] {
+  const toasts: string[] = []
+  beforeEach(() => {
+    toasts.length = 0
+    vi.spyOn(ui, 'toast').mockImplementation((title: string) => {
+      toasts.push(title)
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return toasts
+}
+
+/** Types `values` into the top page's form and taps its submit button. */
+export async function submitForm(app: OpenedApp, values: Record<string, string>): Promise<void> {
+  await fill(app, values)
+  await app.tap('button.account-button')
 }
 
 export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })

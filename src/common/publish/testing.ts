@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { media } from '@/platform'
 import type { OpenedApp } from '@/test/harness'
+import { emptyTaskForm, type TaskForm } from './taskForm'
 import type { DemoService } from '../../../service/index'
 
 export function topRoot(app: OpenedApp): HTMLElement {
@@ -30,6 +31,18 @@ export async function click(app: OpenedApp, selector: string, index = 0): Promis
   if (!el) throw new Error(`nothing to click: ${selector}[${index}]\n${app.text()}`)
   el.click()
   await app.flush()
+}
+
+/** A form as the description page stores it (two steps with seeded pictures), with the given fields changed. */
+export function storedForm(fields: Partial<TaskForm> = {}): TaskForm {
+  return {
+    ...emptyTaskForm(),
+    task_name: '蓝鲸记账',
+    task_title: '下载注册并完成首次记账',
+    task_introduction: ['下载应用', '注册并截图'],
+    task_images: ['/api/img/step-1.svg', '/api/img/step-2.svg'],
+    ...fields,
+  }
 }
 
 export async function tokenFor(service: DemoService, mobile: string): Promise<string> {

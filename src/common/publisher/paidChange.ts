@@ -4,17 +4,9 @@ import { h } from 'vue'
 import { definePage, pages, ui } from '@/platform'
 import PaidChangeForm from '@/components/PaidChangeForm/PaidChangeForm.vue'
 import { formatAmount } from '@/common/records/money'
-import {
-  allPayChoices,
-  candyRateFromAnswer,
-  offerRule,
-  payAmount,
-  paysInCandy,
-  readAmount,
-  type PayChoice,
-} from '@/common/payment/payChoice'
-import { loadTaskConfig } from '@/common/payment/taskConfig'
+import { allPayChoices, payAmount, paysInCandy, readAmount, type PayChoice } from '@/common/payment/payChoice'
 import type { Api } from '@/common/unit/api'
+import { loadPayTerms } from './payTerms'
 import { answerText, sendOnce } from './rowActions'
 import { cutAtDot, emptyOrZero, priceRaise, typedPrice, wholeCount } from './typedNumber'
 
@@ -108,23 +100,7 @@ export function definePaidChangePage(kind: PaidChangeKind) {
       this.transnum = known.transnum
       this.oldPrice = known.oldPrice
       this.param.id = query.id
-      ;(this.$api as Api).configs({}).then(
-        (answer: unknown) => {
-          this.transstatus = candyRateFromAnswer(answer)
-          this.workOut()
-        },
-        () => undefined,
-      )
-      loadTaskConfig(this.$api).then(
-        (config) => {
-          if (!config) return
-          const offered = offerRule(config)
-          this.paylist = offered.paylist
-          this.param.money_type = offered.money_type
-          this.workOut()
-        },
-        () => undefined,
-      )
+      loadPayTerms(this.$api, this)
     },
     methods: {
       typed(this: any): string {

@@ -24,6 +24,17 @@ export function stateListData(load: (page: number) => Promise<unknown>): StateLi
   return { lister: markRaw(lister), paged: lister.state, busy: { acting: false } }
 }
 
+/** The page's views of its list, for its `computed`. */
+export const stateListViews = {
+  /** the rows loaded so far, in the order received */
+  listData(this: StateListData): Row[] {
+    return this.paged.list
+  },
+  ismore(this: StateListData): boolean {
+    return this.paged.ismore
+  },
+}
+
 /**
  * A row action that changes the list: sent once, its answer shown as a toast,
  * then the list read again from page 1. A refusal has been shown by the request
@@ -61,14 +72,7 @@ export function defineStateListPage(member: StateListFamilyMember) {
     data() {
       return stateListData((page) => member.load((this as any).$api, page))
     },
-    computed: {
-      listData(): Row[] {
-        return (this as any).paged.list
-      },
-      ismore(): boolean {
-        return (this as any).paged.ismore
-      },
-    },
+    computed: { ...stateListViews },
     onLoad() {
       ;(this as any).getlist()
     },

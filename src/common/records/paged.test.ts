@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive } from 'vue'
 import { createListA, createListB, createListC, createListD, type PageEnvelope } from './paged'
 
 /** A service of `pages` pages of rows 'p<page>-<n>'; each call is answered only when released. */
@@ -100,6 +101,34 @@ describe('end test A', () => {
 })
 
 describe('end test B', () => {
+  it('keeps each loaded page as its own raw block; a new page leaves the earlier blocks as they were', async () => {
+    const rowsOf = (page: number) => [{ id: `${page}a` }, { id: `${page}b` }]
+    let pending: (() => void) | null = null
+    const list = createListB<{ id: string }>({
+      load: (page) => new Promise((resolve) => (pending = () => resolve({ data: rowsOf(page), last_page: 5 }))),
+    })
+    const answer = async () => {
+      pending!()
+      await flush()
+    }
+    list.start()
+    await answer()
+    const first = list.state.blocks[0]
+    list.more()
+    await answer()
+    expect(list.state.blocks).toHaveLength(2)
+    expect(list.state.blocks[0]).toBe(first)
+    expect(list.state.blocks.flat().map((r) => r.id)).toEqual(list.state.list.map((r) => r.id))
+    expect(isReactive(list.state.list[0])).toBe(false)
+    expect(isReactive(list.state.blocks[1][0])).toBe(false)
+    // an empty answer adds no block
+    const late = createListB<{ id: string }>({ load: () => Promise.resolve({ data: [], last_page: 5 }) })
+    await late.start()
+    expect(late.state.blocks).toHaveLength(0)
+    list.restart()
+    expect(list.state.blocks).toHaveLength(0)
+  })
+
   it('asks for page 2 of a single-page list and only sets "more"', async () => {
     const service = fakeService(1)
     const list = createListB({ load: service.load })

@@ -9,7 +9,7 @@
  * asked for is dropped. A failed page changes nothing (the request road has
  * already told the user), so the counter is not advanced.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowReactive } from 'vue'
 
 export interface PageEnvelope<T = unknown> {
   data: T[]
@@ -127,7 +127,13 @@ export function createListA<T = any>(options: { load: PageLoader<T> }): ListA<T>
 // ---- End test B -----------------------------------------------------------
 
 export interface ListBState<T> {
+  /** Every row loaded so far, in order; the rows themselves are kept raw (never made reactive). */
   list: T[]
+  /**
+   * The same rows, one raw array per loaded page: a list rendered block by block only
+   * renders the new block when a page arrives, never the rows already shown.
+   */
+  blocks: ReadonlyArray<readonly T[]>
   page: number
   more: boolean
   loading: boolean
@@ -155,7 +161,7 @@ export interface ListBOptions<T> {
  */
 export function createListB<T = any>(options: ListBOptions<T>): ListB<T> {
   const endWhenEmpty = options.endWhenEmpty ?? true
-  const state = reactive({ list: [], page: 1, more: false, loading: false }) as ListBState<T>
+  const state = reactive({ list: shallowReactive([]), blocks: shallowReactive([]), page: 1, more: false, loading: false }) as unknown as ListBState<T>
   const runner = createRunner(state)
 
   function fetchPage(page: number) {
@@ -169,13 +175,15 @@ export function createListB<T = any>(options: ListBOptions<T>): ListB<T> {
         }
         state.page = page + 1
         state.list.push(...rows)
+        ;(state.blocks as T[][]).push(markRaw(rows.slice()))
       },
     )
   }
 
   function start() {
     runner.restart()
-    state.list = []
+    state.list = shallowReactive([])
+    state.blocks = shallowReactive([])
     state.page = 1
     state.more = false
     return fetchPage(1)

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createDemoService } from '../../../service/index'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/common/accounts/testing'
 import { MISSING_FIELD_TIP } from '@/common/forms/requiredFields'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = recordToasts()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
 const SECOND = '13900139000' // seeded, not certified
 
@@ -42,8 +35,7 @@ describe.each([
     [{ ...typed, verification_code: '123456' }, '输入验证码'],
   ])('%j: "%s" and nothing posted', async (values, tip) => {
     const app = await signedInAs(SECOND, route)
-    await fill(app, values)
-    await app.tap('button.account-button')
+    await submitForm(app, values)
     expect(toasts).toEqual([tip])
     expect(sent(app, '/bind_alipay')).toEqual([])
   })

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
-import { setAdapters, storage, ui, DEMO_IDENTITIES, type OauthAdapter } from '@/platform'
+import { setAdapters, storage, DEMO_IDENTITIES, type OauthAdapter } from '@/platform'
+import { recordToastsPerTest, routes } from '@/common/accounts/testing'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((title: string) => {
-    toasts.push(title)
-  })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
-const routes = (app: Awaited<ReturnType<typeof openApp>>) => app.stack().map((p) => p.route)
 const sent = (app: Awaited<ReturnType<typeof openApp>>, path: string) => app.requests.filter((r) => r.path === path)
 
 async function openLogin() {

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/common/accounts/testing'
 import { SMS_KEY_PLACEHOLDER } from '@/common/accounts/smsCode'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = recordToasts()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
 const NEW_PHONE = '15800158000'
 const filled = { mobile: NEW_PHONE, verification_code: '123456', password: 'abc123', repassword: 'abc123' }

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/common/accounts/testing'
 import { SMS_KEY_PLACEHOLDER } from '@/common/accounts/smsCode'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = recordToasts()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
 const filled = { mobile: '13800138000', verification_code: '123456', new_password: 'newpass1', new_repassword: 'newpass1' }
 const openReset = () => openApp({ route: 'pages/login/reset', token: null })
@@ -23,8 +16,7 @@ describe('password reset', () => {
     [{ ...filled, new_repassword: '' }, '请确认新密码'],
   ])('%j: "%s" and nothing sent', async (values, tip) => {
     const app = await openReset()
-    await fill(app, values)
-    await app.tap('button.account-button')
+    await submitForm(app, values)
     expect(toasts).toEqual([tip])
     expect(sent(app, '/forget')).toEqual([])
   })
@@ -35,8 +27,7 @@ describe('password reset', () => {
     await fill(app, { mobile: '13800138000' })
     await app.tap('.sms-code-button')
     expect(sent(app, '/verificationCodes')).toEqual([{ mobile: '13800138000' }]) // no type here
-    await fill(app, filled)
-    await app.tap('button.account-button')
+    await submitForm(app, filled)
     const [body] = sent(app, '/forget') as Record<string, string>[]
     expect(body).toMatchObject({ ...filled, yqm: '0' })
     expect(Object.keys(body)).toEqual(['mobile', 'verification_key', 'verification_code', 'new_password', 'new_repassword', 'yqm'])
@@ -53,8 +44,7 @@ describe('password reset', () => {
 
   it('without a code request the placeholder key goes to the service, which refuses it', async () => {
     const app = await openReset()
-    await fill(app, filled)
-    await app.tap('button.account-button')
+    await submitForm(app, filled)
     expect(sent(app, '/forget')).toEqual([{ ...filled, verification_key: SMS_KEY_PLACEHOLDER, yqm: '0' }])
     expect(toasts).toEqual(['验证码已失效，请重新获取'])
     expect(routes(app)).toEqual(['pages/login/reset'])

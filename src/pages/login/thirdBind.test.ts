@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/common/accounts/testing'
 import { storage } from '@/platform'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = recordToasts()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
 const query = { openid: 'wx&new=1?', type: '1', name: '小&明=?' }
 const openBind = () => openApp({ route: 'pages/login/thirdBind', query, token: null })

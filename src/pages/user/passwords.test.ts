@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/common/accounts/testing'
 import { storage } from '@/platform'
 
-let toasts: string[]
-beforeEach(() => {
-  toasts = recordToasts()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const toasts = recordToastsPerTest()
 
 describe('login password change', () => {
   const filled = { jiu_password: '123456', xin_password: 'newpass1', rexin_password: 'newpass1' }
@@ -21,8 +14,7 @@ describe('login password change', () => {
     [{ ...filled, rexin_password: '\u3000' }, '请确认新密码密码'],
   ])('%j: "%s" and nothing sent', async (values, tip) => {
     const app = await openApp({ route: 'pages/user/changepass' })
-    await fill(app, values)
-    await app.tap('button.account-button')
+    await submitForm(app, values)
     expect(toasts).toEqual([tip])
     expect(sent(app, '/change')).toEqual([])
   })
@@ -60,8 +52,7 @@ describe('payment password', () => {
     [{ ...filled, repay_password: '' }, '请确认支付密码'],
   ])('%j: "%s" and nothing sent', async (values, tip) => {
     const app = await openApp({ route: 'pages/user/paypass' })
-    await fill(app, values)
-    await app.tap('button.account-button')
+    await submitForm(app, values)
     expect(toasts).toEqual([tip])
     expect(sent(app, '/set_pay_password')).toEqual([])
   })
@@ -83,8 +74,7 @@ describe('payment password', () => {
     await fill(app, { mobile: '13900139000' })
     await app.tap('.sms-code-button')
     expect(sent(app, '/verificationCodes')).toEqual([{ mobile: '13900139000' }])
-    await fill(app, filled)
-    await app.tap('button.account-button')
+    await submitForm(app, filled)
     const [body] = sent(app, '/set_pay_password') as Record<string, string>[]
     expect(Object.keys(body)).toEqual(['mobile', 'verification_key', 'verification_code', 'pay_password', 'repay_password', 'yqm'])
     expect(body.yqm).toBe('0')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { storage, ui } from '@/platform'
-import { all, click, typeInto } from '@/common/publish/testing'
+import { all, click, storedForm, typeInto } from '@/common/publish/testing'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -11,19 +11,7 @@ afterEach(() => {
 
 const ROUTE = 'pages/reward/release/release2'
 
-const STEP1 = {
-  task_type_id: '2',
-  task_name: '蓝鲸记账',
-  task_title: '下载注册并完成首次记账',
-  task_introduction: ['下载应用', '注册并截图'],
-  task_images: ['/api/img/step-1.svg', '/api/img/step-2.svg'],
-  task_price: '',
-  task_num: '',
-  year: '',
-  month: '',
-  day: '',
-  finish_status: 1,
-}
+const STEP1 = storedForm({ task_type_id: '2' })
 
 async function openStep2(form: object | undefined = STEP1) {
   if (form) storage.set('param', form)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService, type DemoService } from '../../../../service/index'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { storage, ui } from '@/platform'
-import { all, click, tokenFor, typeInto } from '@/common/publish/testing'
+import { all, click, storedForm, tokenFor, typeInto } from '@/common/publish/testing'
 import { $api } from '@/common/unit/api'
 
 let app: OpenedApp | undefined
@@ -13,19 +13,14 @@ afterEach(() => {
 })
 
 const DEMO = '13800138000'
-const FORM = {
+const FORM = storedForm({
   task_type_id: '1',
-  task_name: '蓝鲸记账',
-  task_title: '下载注册并完成首次记账',
-  task_introduction: ['下载应用', '注册并截图'],
-  task_images: ['/api/img/step-1.svg', '/api/img/step-2.svg'],
   task_price: '2',
   task_num: '10',
   year: String(new Date().getFullYear() + 1),
   month: '06',
   day: '01',
-  finish_status: 1,
-}
+})
 
 async function call(service: DemoService, token: string, path: string, body: unknown) {
   const reply = await service.handle({
