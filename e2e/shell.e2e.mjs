@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { frameCount, recordRequests, settle, signIn, topPage, waitForRoute } from './lib.mjs'
 
 export const journeys = {
@@ -48,5 +49,31 @@ export const journeys = {
     await waitForRoute(page, 'pages/user/aboutus')
     await page.goBack()
     await waitForRoute(page, 'pages/shop/shop')
+  },
+
+  'every registered route opens, with its title bar and title': async ({ page, url, service }) => {
+    // The registry rows as written in src/routes.ts: [route, title, bar kind, ...].
+    const source = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
+    const rows = [...source.matchAll(/\['(pages\/[^']+)', (null|'[^']*'), '(\w+)'/g)].map(([, route, title, bar]) => ({
+      route,
+      title: title === 'null' ? null : title.slice(1, -1),
+      bar,
+    }))
+    assert.equal(rows.length, 81)
+    const errors = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page, service)
+    for (const { route, title, bar } of rows) {
+      await page.goto(url(route))
+      await page.reload()
+      await waitForRoute(page, route)
+      const top = topPage(page)
+      if (bar === 'none') {
+        assert.equal(await top.locator('.title-bar').count(), 0, `${route} has no title bar`)
+      } else if (title) {
+        assert.equal((await top.locator('.title-bar__title').innerText()).trim(), title, `${route} title`)
+      }
+    }
+    assert.deepEqual(errors, [], 'no page threw while opening')
   },
 }
