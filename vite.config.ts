@@ -53,6 +53,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // Every browser the target covers but old Safari knows modulepreload; there the links are
+    // merely ignored and the chunks load when imported, so the polyfill is not worth its bytes.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

@@ -69,13 +69,26 @@ try {
     const { context, page } = await freshPage({ slowNetwork: true, token })
     await page.addInitScript(() => {
       window.__lcp = 0
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+      window.__lcpNode = ''
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) { window.__lcp = e.startTime; window.__lcpNode = e.element?.className ?? '' } }).observe({ type: 'largest-contentful-paint', buffered: true })
+      // Chrome does not always report a candidate for the page's own content (it skips some
+      // backgrounds), and the shell's tab bar would then stand as the "largest" paint. So the
+      // frame that first shows the entry page's content is timed too: after its paint.
+      window.__pagePainted = 0
+      const pageRoot = () => document.querySelector('.page-frame .page-frame__refresh > *')
+      const watch = new MutationObserver(() => {
+        if (!pageRoot()) return
+        watch.disconnect()
+        requestAnimationFrame(() => setTimeout(() => { window.__pagePainted = performance.now() }, 0))
+      })
+      document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }))
     })
     await page.goto(server.url + '/', { waitUntil: 'networkidle' })
     await page.waitForTimeout(500)
     const m = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      lcp: window.__lcp,
+      // never earlier than the frame that showed the entry page
+      lcp: Math.max(window.__lcp, window.__pagePainted),
       res: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })),
     }))
     fcp.push(m.fcp); lcp.push(m.lcp)
@@ -174,6 +187,7 @@ try {
 
   // --- JS heap after 200 push and back cycles, against after 10 -------------
   const growth = []
+  const heapCycles = quick ? 50 : 200
   {
     const { context, page, cdp } = await freshPage({ token })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -183,12 +197,13 @@ try {
     const cycle = async () => { await tapToDetail(page); await page.goBack(); await page.waitForFunction(() => !document.querySelector('.page-frame[data-route="pages/reward/rewardDetails"]')) }
     for (let i = 0; i < 10; i++) await cycle()
     const at10 = await heap()
-    for (let i = 10; i < (quick ? 50 : 200); i++) await cycle()
+    for (let i = 10; i < heapCycles; i++) await cycle()
     const at200 = await heap()
     growth.push(at200 - at10)
     await context.close()
   }
-  row('JS heap growth, 200 vs 10 push/back cycles', growth, (b) => (b / 1048576).toFixed(2) + ' MB', '≤ 1 MB')
+  // the label says how many cycles this run made (a quick run makes fewer)
+  row(`JS heap growth, ${heapCycles} vs 10 push/back cycles`, growth, (b) => (b / 1048576).toFixed(2) + ' MB', '≤ 1 MB')
 } finally {
   await browser.close()
   await new Promise((resolve) => preview.httpServer.close(resolve))

@@ -2,6 +2,9 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import type { PageRegistry } from '@/platform/registry'
 import { installRefusalHandler } from '@/platform/refusals'
+import { warmOverlays } from '@/platform/ui'
+import { quiet } from '@/platform/http'
+import { top } from '@/platform/stack'
 import { $store } from '@/common/store'
 import { $api } from '@/common/unit/api'
 
@@ -22,4 +25,14 @@ export function createClient(opts: { registry?: PageRegistry; api?: unknown } = 
 }
 
 const host = typeof document !== 'undefined' ? document.getElementById('app') : null
-if (host) createClient().mount(host)
+if (host) {
+  createClient().mount(host)
+  // The toast code is not needed for the first paint: fetch it once the start page is up and
+  // its requests are answered, so that it takes no bandwidth from them (a toast before then
+  // loads it at once).
+  const warmWhenSettled = (): void => {
+    if (top()?.shown && quiet()) void warmOverlays()
+    else setTimeout(warmWhenSettled, 200)
+  }
+  window.addEventListener('load', () => setTimeout(warmWhenSettled, 200), { once: true })
+}

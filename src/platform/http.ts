@@ -53,7 +53,23 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+let inFlight = 0
+
+/** No request or upload is on its way. */
+export function quiet(): boolean {
+  return inFlight === 0
+}
+
 async function send(url: string, init: RequestInit, timeout: number, what: 'request' | 'uploadFile'): Promise<Response> {
+  inFlight++
+  try {
+    return await sendNow(url, init, timeout, what)
+  } finally {
+    inFlight--
+  }
+}
+
+async function sendNow(url: string, init: RequestInit, timeout: number, what: 'request' | 'uploadFile'): Promise<Response> {
   const controller = new AbortController()
   const timer = globalThis.setTimeout(() => controller.abort(), timeout)
   try {

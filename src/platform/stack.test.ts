@@ -191,6 +191,29 @@ describe('page stack', () => {
     expect(warn).toHaveBeenCalledTimes(2)
   })
 
+  it('loads a page module once: a page opened again renders with its frame, in the same update', async () => {
+    const registry = makeRegistry()
+    const loads = vi.fn()
+    const { frame } = await boot({
+      ...registry,
+      loader: (route) => {
+        const load = registry.loader(route)
+        return load && (() => (loads(route), load()))
+      },
+    })
+    pages.push('pages/a/a')
+    await settle()
+    pages.back()
+    await settle()
+    pages.push('pages/a/a?id=2')
+    await nextTick()
+    // one render pass: the page is there with its frame, no extra turn for the module
+    expect(frame('pages/a/a')?.querySelector('.fake')?.textContent).toBe('a:')
+    expect(log.slice(-2)).toEqual(['a.load {"id":"2"}', 'a.show'])
+    expect(loads.mock.calls.filter(([r]) => r === 'pages/a/a')).toHaveLength(1)
+    expect(stack.loadsInFlight()).toBe(0)
+  })
+
   it('opens the placeholder with the route title when the page has no file', async () => {
     const { frame } = await boot()
     pages.push('pages/a/nofile')

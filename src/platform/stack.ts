@@ -45,6 +45,8 @@ let registry: PageRegistry | null = null
 let routeMap = new Map<string, RouteDef>()
 let nextId = 1
 let pendingLoads = 0
+/** Page components whose modules have loaded, by route (a module, once loaded, never changes). */
+let loaded = new Map<string, Component>()
 
 export const state = reactive({
   stack: [] as PageEntry[],
@@ -57,6 +59,7 @@ const PlaceholderLoader = () => import('./PlaceholderPage.vue')
 export function configure(reg: PageRegistry): void {
   registry = reg
   routeMap = new Map(reg.routes.map((r) => [r.route, r]))
+  loaded = new Map()
 }
 
 export function getRegistry(): PageRegistry {
@@ -101,10 +104,18 @@ function createEntry(route: string, query: Record<string, string>): PageEntry {
     pullDown: def.pullDown,
     refreshing: false,
   }) as unknown as PageEntry
+  const known = loaded.get(route)
+  if (known) {
+    // Opened before: the page renders with its frame, without waiting a tick for the module.
+    entry.component = known
+    return entry
+  }
   pendingLoads++
   ;(loader ?? PlaceholderLoader)()
     .then((mod) => {
-      if (!entry.unloaded) entry.component = markRaw(mod.default)
+      const component = markRaw(mod.default)
+      if (loader) loaded.set(route, component)
+      if (!entry.unloaded) entry.component = component
     })
     .catch((err) => console.error(`page ${route} failed to load`, err))
     .finally(() => pendingLoads--)

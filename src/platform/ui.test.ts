@@ -42,9 +42,14 @@ describe('ui.modal', () => {
 
 describe('ui.toast', () => {
   it('shows text without an icon by default, and the success icon on request', async () => {
+    // Called before the toast code has loaded: the calls run in order once it is there.
+    ui.showLoading('加载中')
+    ui.hideLoading()
     ui.toast('请输入手机号')
-    await settle()
     const toast = () => document.body.querySelector('.van-toast')!
+    await vi.waitFor(() => expect(toast()?.textContent).toBe('请输入手机号'))
+    await settle()
+    expect(document.body.querySelector('.van-toast--loading')).toBeNull()
     expect(toast().textContent).toBe('请输入手机号')
     expect(toast().querySelector('.van-toast__icon')).toBeNull()
     ui.toast('设置成功', { icon: 'success' })

@@ -1,36 +1,46 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// Toast styles without Vant's icon font (45 KB): the one icon a toast shows is drawn below.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import './toast.css'
-
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  )
-
 export interface ToastOptions {
   icon?: 'none' | 'success'
   duration?: number
 }
 
+// The toast code (Vant's popup, overlay, loading and their styles) stays out of the entry chunk:
+// it loads once the entry page has painted (`warmOverlays`) or on the first toast, whichever
+// comes first. Calls made before it has loaded run, in order, as soon as it has.
+type ToastHost = typeof import('./toastHost')
+let toastHost: ToastHost | null = null
+let toastHostLoad: Promise<ToastHost> | null = null
+
+function loadToastHost(): Promise<ToastHost> {
+  toastHostLoad ??= import('./toastHost').then(
+    (m) => (toastHost = m),
+    (err) => {
+      toastHostLoad = null // a later toast tries again
+      throw err
+    },
+  )
+  return toastHostLoad
+}
+
+function withToastHost(run: (host: ToastHost) => void): void {
+  if (toastHost) run(toastHost)
+  else loadToastHost().then(run, (err) => console.error('toast failed to load', err))
+}
+
+/** Starts loading the toast code ahead of its first use; resolves once it is there. */
+export function warmOverlays(): Promise<void> {
+  return loadToastHost().then(() => undefined)
+}
+
 export function toast(title: string, opts: ToastOptions = {}): void {
-  const duration = opts.duration ?? 1500
-  if (opts.icon === 'success') showToast({ type: 'success', message: title, duration, icon: SUCCESS_ICON })
-  else showToast({ type: 'text', message: title, duration, wordBreak: 'break-word' })
+  withToastHost((host) => host.toast(title, opts))
 }
 
 export function showLoading(title = ''): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToastHost((host) => host.showLoading(title))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToastHost((host) => host.hideLoading())
 }
 
 export interface ModalOptions {
@@ -63,7 +73,7 @@ export async function modal(opts: ModalOptions = {}): Promise<{ confirm: boolean
  * mounted for the page's life, so their hosts must stay in the document.
  */
 export async function resetOverlays(): Promise<void> {
-  closeToast(true)
+  if (toastHostLoad) (await toastHostLoad).closeAll()
   const { closeDialog } = await import('./dialog')
   closeDialog()
 }

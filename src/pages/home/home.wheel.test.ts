@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, mountPage, type OpenedApp } from '@/test/harness'
 import { ui } from '@/platform'
+import { warmOverlays } from '@/platform/ui'
+
+// As in the app, the toast code is there once the entry page has loaded.
+beforeAll(() => warmOverlays())
 
 let app: OpenedApp | undefined
 afterEach(() => {
