@@ -112,16 +112,24 @@ try {
       const cards = [...document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`)]
       const target = cards[Math.floor(Math.random() * Math.min(cards.length, 8))]
       const title = target.querySelector('.task-card__tag')?.textContent?.trim() || target.textContent.trim().slice(0, 6)
-      const t0 = performance.now()
-      target.click()
+      // Watch the DOM instead of polling layout: reading offsetParent every frame would force
+      // layouts that the page itself never asks for.
       return await new Promise((resolve) => {
-        const check = () => {
-          const detail = document.querySelector('.page-frame[data-route="pages/reward/rewardDetails"]')
-          if (detail && detail.offsetParent !== null && detail.textContent.includes(title)) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-          } else requestAnimationFrame(check)
+        const shown = () => {
+          const el = document.querySelector('.page-frame[data-route="pages/reward/rewardDetails"] .task-view__title')
+          return el !== null && el.textContent.trim() === title
         }
-        check()
+        const afterPaint = () => requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now() - t0)
+          channel.port2.postMessage(0)
+        })
+        const observer = new MutationObserver(() => {
+          if (shown()) { observer.disconnect(); afterPaint() }
+        })
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const t0 = performance.now()
+        target.click()
       })
     }, card)
   }
@@ -163,20 +171,24 @@ try {
     for (let i = 0; i < (quick ? 2 : 5) && n >= 1000; i++) {
       const before = await count()
       const measured = page.evaluate(([sel, before]) => new Promise((resolve) => {
-        // from the arrival of the list's answer to the frame that shows its rows
-        const obs = new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) {
-            if (!e.name.includes('/task_list')) continue
-            const arrived = e.responseEnd
-            const wait = () => {
-              if (document.querySelectorAll(`.page-frame[data-route="pages/reward/reward"] ${sel}`).length > before) {
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - arrived), 0))
-              } else requestAnimationFrame(wait)
+        // From the arrival of the list's answer to the frame that shows its rows. The rows are
+        // watched with a MutationObserver; the answer's arrival is read from its resource entry
+        // afterwards (resource observers are called late, at idle time).
+        const host = document.querySelector('.page-frame[data-route="pages/reward/reward"]')
+        const observer = new MutationObserver(() => {
+          if (host.querySelectorAll(sel).length <= before) return
+          observer.disconnect()
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => {
+              const painted = performance.now()
+              const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/task_list'))
+              resolve(painted - answers[answers.length - 1].responseEnd)
             }
-            obs.disconnect(); wait()
-          }
+            channel.port2.postMessage(0)
+          })
         })
-        obs.observe({ type: 'resource' })
+        observer.observe(host, { childList: true, subtree: true })
       }), [card, before])
       await scrollEnd()
       append.push(await measured)
