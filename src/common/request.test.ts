@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, storage, ui } from '@/platform'
-import { requestClient, isRequestFailure, GENERIC_FAILURE_TEXT } from './request'
+import { requestClient, GENERIC_FAILURE_TEXT } from './request'
+import { isRefusal } from '@/platform'
 
 interface Sent {
   url: URL
@@ -90,7 +91,7 @@ describe('status rule', () => {
     expect(result.kind).toBe(kind)
     if (result.kind === 'yields') expect(result.value).toEqual(body)
     if (result.kind === 'fails') {
-      expect(isRequestFailure(result.error)).toBe(true)
+      expect(isRefusal(result.error)).toBe(true)
       expect(result.error).toMatchObject({ statusCode: status, data: body })
     }
     if (toast) expect(ui.toast).toHaveBeenCalledWith(toast, expect.objectContaining({ icon: 'none' }))
@@ -108,7 +109,7 @@ describe('status rule', () => {
   it('fails without a toast when no answer comes, even for "show" members', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'))
     const error = await requestClient.post('/login', { mobile: '1' }, 'show').catch((e: unknown) => e)
-    expect(isRequestFailure(error)).toBe(true)
+    expect(isRefusal(error)).toBe(true)
     expect(error).not.toHaveProperty('statusCode')
     expect(ui.toast).not.toHaveBeenCalled()
     expect(pages.relaunch).not.toHaveBeenCalled()
@@ -122,7 +123,7 @@ describe('status rule', () => {
     await vi.advanceTimersByTimeAsync(59000)
     expect(settled).toBe('pending')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(isRequestFailure(settled)).toBe(true)
+    expect(isRefusal(settled)).toBe(true)
     expect(ui.toast).not.toHaveBeenCalled()
   })
 })
@@ -175,7 +176,7 @@ describe('secrets', () => {
     answer = () => Promise.reject(new TypeError('offline'))
     const unanswered = await requestClient.post('/login', { password: 'secret-pw' }).catch((e: unknown) => e)
     for (const failure of [refused, unanswered]) {
-      expect(isRequestFailure(failure)).toBe(true)
+      expect(isRefusal(failure)).toBe(true)
       expect(JSON.stringify(failure)).not.toContain('tok-123')
       expect(JSON.stringify(failure)).not.toMatch(/authorization/i)
       expect(failure).toMatchObject({ config: { url: '/api/login' } })

@@ -59,12 +59,6 @@ export const PAY_PASSWORD_ROUTE = 'pages/user/paypass'
 /** Shown for a refusal that carries no message of its own. */
 export const GENERIC_FAILURE_TEXT = '请求失败'
 
-const failureMark = Symbol('requestFailure')
-
-export function isRequestFailure(value: unknown): value is RequestFailure {
-  return typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[failureMark] === true
-}
-
 /** A promise that never settles: the page that waited on it is closed by a relaunch. */
 export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -93,9 +87,7 @@ function withoutCredentials(request: FinalRequest): SafeRequest {
 }
 
 function failure(request: FinalRequest, answer: Partial<RequestFailure>): RequestFailure {
-  const value: RequestFailure = { ...answer, config: withoutCredentials(request) }
-  Object.defineProperty(value, failureMark, { value: true })
-  return value
+  return { ...answer, config: withoutCredentials(request) }
 }
 
 /** The service's own refusal text, when the body carries one. */
