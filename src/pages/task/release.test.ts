@@ -111,4 +111,23 @@ describe('publisher hub', () => {
     await app.tap('1 、发布规则')
     expect(open()).toBe(1)
   })
+
+  it('empties the rules when a later answer brings no data, and keeps them when the read fails', async () => {
+    const answers: Array<() => Promise<unknown>> = [
+      () => Promise.resolve({ data: [{ title: '发布规则', content: '任务需真实有效' }] }),
+      () => Promise.reject({ statusCode: 500 }),
+      () => Promise.resolve({}),
+    ]
+    const app = await mountPage(HUB, {}, { document_index: () => answers.shift()!() })
+    const titles = () => Array.from(app.host.querySelectorAll('.collapse-item__text')).map((t) => t.textContent?.trim())
+    await app.tap('规范文档')
+    expect(titles()).toEqual(['1 、发布规则'])
+    for (const expected of [['1 、发布规则'], []]) {
+      await app.tap('拓展功能')
+      await app.tap('搜索入口')
+      await app.pressBack()
+      await app.tap('规范文档')
+      expect(titles()).toEqual(expected)
+    }
+  })
 })
