@@ -15,7 +15,12 @@ import {
 } from './core.ts'
 import account from './handlers/account.ts'
 import home from './handlers/home.ts'
-import other from './handlers/other.ts'
+import activity from './handlers/activity.ts'
+import candy from './handlers/candy.ts'
+import messages from './handlers/messages.ts'
+import referral from './handlers/referral.ts'
+import upload from './handlers/upload.ts'
+import wallet from './handlers/wallet.ts'
 import publish from './handlers/publish.ts'
 import publisher from './handlers/publisher.ts'
 import worker from './handlers/worker.ts'
@@ -50,7 +55,9 @@ export const PUBLIC_PATHS = new Set(['/login', '/register', '/verificationCodes'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
 
-const routes: HandlerTable = { ...account, ...worker, ...publish, ...publisher, ...home, ...other }
+// One handler table per area; a path belongs to exactly one of them.
+const areas: HandlerTable[] = [account, upload, worker, publish, publisher, home, activity, wallet, candy, referral, messages]
+const routes: HandlerTable = Object.assign({}, ...areas)
 
 /** Every "METHOD /path" the service answers (the test-only ones excepted). */
 export const ROUTES: readonly string[] = Object.keys(routes)

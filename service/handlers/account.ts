@@ -162,27 +162,6 @@ export default defineHandlers({
 
   'GET /me': ({ state, user }) => userInfo(state, user),
 
-  'POST /user_edit': ({ user, body }) => {
-    // Only the editable fields are taken from the record sent back.
-    const nickname = optionalText(body, 'nickname')
-    if (nickname.length > 20) throw refuse(422, '昵称不能超过20个字')
-    if (nickname) user.nickname = nickname
-    const head = optionalText(body, 'head_img')
-    if (head) user.head_img = head
-    const qq = optionalText(body, 'qq')
-    if (qq && !/^\d{5,12}$/.test(qq)) throw refuse(422, 'QQ号格式不正确')
-    user.qq = qq
-    const y = optionalInt(body, 'year', 0)
-    const m = optionalInt(body, 'month', 0)
-    const d = optionalInt(body, 'day', 0)
-    if (y || m || d) {
-      const date = new Date(y, m - 1, d)
-      if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) throw refuse(422, '生日格式不正确')
-      user.birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
-    }
-    return { message: '保存成功' }
-  },
-
   'PUT /change': ({ user, body }) => {
     const old = textField(body, 'jiu_password', '请输入原密码')
     if (!checkSecret(user.passwordHash, old)) throw refuse(422, '原密码错误')

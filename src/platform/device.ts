@@ -45,3 +45,20 @@ export function call(phone: string): void {
   if (!digits) return
   window.location.href = `tel:${digits}`
 }
+
+/**
+ * Opens an address outside the client (the system browser, or a new tab in a
+ * browser), cut off from the client's window. Only an absolute http or https
+ * address is opened; anything else is refused and `false` returned.
+ */
+export function openExternal(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  window.open(url.href, '_blank', 'noopener,noreferrer')
+  return true
+}

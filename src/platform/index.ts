@@ -47,4 +47,5 @@ export const device = {
   call: deviceModule.call,
   systemInfo: deviceModule.systemInfo,
   rpx: deviceModule.rpx,
+  openExternal: deviceModule.openExternal,
 }

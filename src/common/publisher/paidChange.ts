@@ -7,7 +7,8 @@ import { formatAmount } from '@/common/records/money'
 import { allPayChoices, payAmount, paysInCandy, readAmount, type PayChoice } from '@/common/payment/payChoice'
 import type { Api } from '@/common/unit/api'
 import { loadPayTerms } from './payTerms'
-import { answerText, sendOnce } from './rowActions'
+import { answerText } from '../answer'
+import { sendOnce } from '../inFlight'
 import { cutAtDot, emptyOrZero, priceRaise, typedPrice, wholeCount } from './typedNumber'
 
 type Query = Record<string, string>

@@ -5,7 +5,9 @@ import { createListA, type ListA } from '@/common/records/paged'
 import type { Api } from '@/common/unit/api'
 import { definePage, ui } from '@/platform'
 import TaskStateList from '@/components/TaskStateList/TaskStateList.vue'
-import { answerText, sendOnce, type RowAction } from './rowActions'
+import { answerText } from '../answer'
+import { sendOnce } from '../inFlight'
+import type { RowAction } from './rowActions'
 
 export type Row = Record<string, any>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone, membershipProgress, membershipStep, serverDate } from './user'
+import { maskLeadingDigits, maskPhone, membershipProgress, membershipStep, serverDate } from './user'
 
 describe('user record helpers', () => {
   it.each([
@@ -21,6 +21,17 @@ describe('user record helpers', () => {
     [undefined, ''],
   ])('masks %s as %s', (mobile, masked) => {
     expect(maskPhone(mobile)).toBe(masked)
+  })
+
+  it.each([
+    ['13800138000', '138****8000'],
+    ['12345678', '123****8'],
+    ['1234567', '1234567'],
+    ['abc13800138000', 'abc13800138000'],
+    ['', ''],
+    [null, ''],
+  ])('masks only a text beginning with eight digits: %s as %s', (text, shown) => {
+    expect(maskLeadingDigits(text)).toBe(shown)
   })
 
   it('takes the date of a server time as its first 10 characters', () => {

@@ -53,6 +53,18 @@ export function maskPhone(mobile: unknown): string {
   return text.slice(0, 3) + '****' + text.slice(7)
 }
 
+const LEADING_DIGITS = /^\d{8}/
+
+/**
+ * The mask of the candy market and the team table: only a text that begins
+ * with eight digits or more is masked (as `maskPhone`); any other text is
+ * shown unchanged.
+ */
+export function maskLeadingDigits(text: unknown): string {
+  const value = text === undefined || text === null ? '' : String(text)
+  return LEADING_DIGITS.test(value) ? maskPhone(value) : value
+}
+
 /** The date of a time as the service writes it: its first 10 characters. */
 export function serverDate(time: unknown): string {
   return time === undefined || time === null ? '' : String(time).slice(0, 10)

@@ -19,6 +19,11 @@ import type {
   TaskSummary,
   TaskType,
 } from '../records/tasks'
+import type { CandyAnswers, CandyRequests } from './wire/candy'
+import type { ReferralAnswers, ReferralRequests } from './wire/referral'
+import type { WalletAnswers, WalletRequests } from './wire/wallet'
+import type { ActivityAnswers, ActivityRequests } from './wire/activity'
+import type { MessagesAnswers, MessagesRequests } from './wire/messages'
 
 export interface Endpoint {
   readonly method: HttpMethod
@@ -147,8 +152,11 @@ export const apiTable = {
 
 export type EndpointName = keyof typeof apiTable
 
-/** Answer types of the members whose callers read a known record. */
-export interface ApiAnswers {
+/**
+ * Answer types of the members whose callers read a known record. Each area
+ * keeps its own in `./wire/<area>.ts`; this map joins them.
+ */
+export interface ApiAnswers extends CandyAnswers, ReferralAnswers, WalletAnswers, ActivityAnswers, MessagesAnswers {
   getmyinfo: UserInfo
   task_list: PageEnvelope<TaskSummary>
   task_fuzzy: PageEnvelope<TaskSummary>
@@ -175,9 +183,13 @@ export interface ApiAnswers {
   bindAccount: { access_token: string }
 }
 
-type AnswerOf<N extends string> = N extends keyof ApiAnswers ? ApiAnswers[N] : any
+/** The record each member sends, where it is known; joined from the areas' wires like `ApiAnswers`. */
+export interface ApiRequests extends CandyRequests, ReferralRequests, WalletRequests, ActivityRequests, MessagesRequests {}
 
-export type EndpointMembers = { [N in EndpointName]: (record?: unknown) => Promise<AnswerOf<N>> }
+type AnswerOf<N extends string> = N extends keyof ApiAnswers ? ApiAnswers[N] : any
+type RequestOf<N extends string> = N extends keyof ApiRequests ? ApiRequests[N] : unknown
+
+export type EndpointMembers = { [N in EndpointName]: (record?: RequestOf<N>) => Promise<AnswerOf<N>> }
 
 /** Fields that must never reach the console. */
 const SECRET_FIELD = /pass|token/i

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoService } from '../../../service/index'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/test/accountsKit'
 import { MISSING_FIELD_TIP } from '@/common/forms/requiredFields'
 
 const toasts = recordToastsPerTest()

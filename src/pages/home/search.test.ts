@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { stubApi, envelope, deferred, reachBottom } from '@/common/worker/testkit'
+import { stubApi, envelope, deferred, reachBottom } from '@/test/workerKit'
 
 let app: OpenedApp | undefined
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
 import { setAdapters, storage, DEMO_IDENTITIES, type OauthAdapter } from '@/platform'
-import { recordToastsPerTest, routes } from '@/common/accounts/testing'
+import { recordToastsPerTest, routes } from '@/test/accountsKit'
 
 const toasts = recordToastsPerTest()
 

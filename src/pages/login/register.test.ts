@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/test/accountsKit'
 import { SMS_KEY_PLACEHOLDER } from '@/common/accounts/smsCode'
 
 const toasts = recordToastsPerTest()

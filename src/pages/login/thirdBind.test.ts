@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToastsPerTest, routes, sent } from '@/test/accountsKit'
 import { storage } from '@/platform'
 
 const toasts = recordToastsPerTest()

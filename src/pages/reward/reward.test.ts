@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import * as stack from '@/platform/stack'
-import { stubApi, envelope, deferred } from '@/common/worker/testkit'
+import { stubApi, envelope, deferred } from '@/test/workerKit'
 
 let app: OpenedApp | undefined
 afterEach(() => {

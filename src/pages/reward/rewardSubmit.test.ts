@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openApp, mountPage, DEMO_MOBILE, type OpenedApp } from '@/test/harness'
 import { ui, media } from '@/platform'
-import { stubApi, deferred } from '@/common/worker/testkit'
+import { stubApi, deferred } from '@/test/workerKit'
 import { createDemoService } from '../../../service/index'
 
 let app: OpenedApp | undefined

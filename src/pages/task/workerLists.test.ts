@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountPage, type OpenedApp } from '@/test/harness'
 import { ui } from '@/platform'
-import { stubApi, envelope, deferred, reachBottom } from '@/common/worker/testkit'
+import { stubApi, envelope, deferred, reachBottom } from '@/test/workerKit'
 
 let app: OpenedApp | undefined
 afterEach(() => {

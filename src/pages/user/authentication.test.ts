@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/common/accounts/testing'
+import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/test/accountsKit'
 import { setAdapters, ui } from '@/platform'
 
 let toasts: string[]

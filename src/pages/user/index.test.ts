@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp } from '@/test/harness'
-import { recordToasts, routes } from '@/common/accounts/testing'
+import { recordToasts, routes } from '@/test/accountsKit'
 import { storage } from '@/platform'
 
 let toasts: string[]

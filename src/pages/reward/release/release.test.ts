@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { storage, ui } from '@/platform'
-import { all, click, pickerQueue, typeInto } from '@/common/publish/testing'
+import { all, click, pickerQueue, typeInto } from '@/test/publishKit'
 
 let app: OpenedApp | undefined
 afterEach(() => {

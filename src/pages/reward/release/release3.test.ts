@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService, type DemoService } from '../../../../service/index'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { storage, ui } from '@/platform'
-import { all, click, storedForm, tokenFor, typeInto } from '@/common/publish/testing'
+import { all, click, storedForm, tokenFor, typeInto } from '@/test/publishKit'
 import { $api } from '@/common/unit/api'
 
 let app: OpenedApp | undefined

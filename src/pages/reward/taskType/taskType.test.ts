@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createDemoService } from '../../../../service/index'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { all, click, tokenFor } from '@/common/publish/testing'
+import { all, click, tokenFor } from '@/test/publishKit'
 
 let app: OpenedApp | undefined
 afterEach(() => app?.unmount())

@@ -3,8 +3,8 @@
 import { vi } from 'vitest'
 import { media } from '@/platform'
 import type { OpenedApp } from '@/test/harness'
-import { emptyTaskForm, type TaskForm } from './taskForm'
-import type { DemoService } from '../../../service/index'
+import { emptyTaskForm, type TaskForm } from '@/common/publish/taskForm'
+import type { DemoService } from '../../service/index'
 
 export function topRoot(app: OpenedApp): HTMLElement {
   const items = app.stack()

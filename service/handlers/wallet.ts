@@ -1,0 +1,115 @@
+// Wallet and membership: profile editing, withdrawal, recharge orders, VIP plans and purchase, the about page.
+import { centsField, defineHandlers, optionalInt, optionalText, refuse, textField } from '../core.ts'
+import { addDays, day, nextId, stamp, yuan, type DemoState, type User } from '../state.ts'
+import { img } from '../pictures.ts'
+import { charge, requirePayPassword } from '../views.ts'
+
+function cashRule(state: DemoState, u: User) {
+  return state.cashRules.find((r) => r.member_id === u.member_id) ?? state.cashRules[0]
+}
+
+export default defineHandlers({
+  'POST /user_edit': ({ user, body }) => {
+    // Only the editable fields are taken from the record sent back.
+    const nickname = optionalText(body, 'nickname')
+    if (nickname.length > 20) throw refuse(422, '昵称不能超过20个字')
+    if (nickname) user.nickname = nickname
+    const head = optionalText(body, 'head_img')
+    if (head) user.head_img = head
+    const qq = optionalText(body, 'qq')
+    if (qq && !/^\d{5,12}$/.test(qq)) throw refuse(422, 'QQ号格式不正确')
+    user.qq = qq
+    const y = optionalInt(body, 'year', 0)
+    const m = optionalInt(body, 'month', 0)
+    const d = optionalInt(body, 'day', 0)
+    if (y || m || d) {
+      const date = new Date(y, m - 1, d)
+      if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) throw refuse(422, '生日格式不正确')
+      user.birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+    }
+    return { message: '保存成功' }
+  },
+
+  'POST /cash_money': ({ state, user, body }) => {
+    const type = optionalText(body, 'type') || '2'
+    const rule = cashRule(state, user)
+    return {
+      alipay_card: type === '2' ? user.alipay_card : user.weixin_openid ? '已绑定微信' : '',
+      cash_charge: rule.cash_charge,
+      money_end: yuan(user.money),
+      member: user.member_id,
+      cash_money: rule.cash_money,
+    }
+  },
+
+  'POST /config_cash': ({ state }) => state.cashRules.map((r) => ({ ...r })),
+
+  'POST /cash': ({ state, user, body }) => {
+    const type = optionalText(body, 'type')
+    if (type !== '1' && type !== '2') throw refuse(422, '请选择提现方式')
+    if (type === '2' && !user.alipay_card) throw refuse(422, '请先绑定支付宝')
+    if (type === '1' && !user.weixin_openid) throw refuse(422, '请先绑定微信')
+    if (type === '1') textField(body, 'realname', '请输入真实姓名')
+    const amount = centsField(body, 'amount', '请输入提现金额', '金额格式不正确')
+    const rule = cashRule(state, user)
+    if (amount < Math.round(Number(rule.cash_money) * 100)) throw refuse(422, `单笔最低提现${rule.cash_money}元`)
+    if (amount > user.money) throw refuse(422, '余额不足')
+    const fee = Math.round(amount * Number(rule.cash_charge))
+    user.money -= amount
+    state.withdrawals.push({ userId: user.id, way: type === '1' ? 1 : 2, amount, fee, state: 0, createdAt: state.now() })
+    return { message: '提现申请已提交' }
+  },
+
+  'POST /cash_list': ({ state, user }) => ({
+    data: state.withdrawals
+      .filter((w) => w.userId === user.id)
+      .reverse()
+      .map((w) => ({
+        cash_type: w.way === 2 ? '支付宝' : '微信',
+        created_at: stamp(w.createdAt),
+        actual_money: yuan(w.amount - w.fee),
+        shenhe_status: w.state,
+      })),
+  }),
+
+  'POST /wechat': ({ state, body }) => {
+    const amount = centsField(body, 'amount', '请输入充值金额', '金额格式不正确')
+    if (amount <= 0) throw refuse(422, '充值金额需大于0')
+    const n = nextId(state, 'order')
+    return {
+      msg: {
+        appid: 'wx0000000000demo',
+        noncestr: `demo${n}${Math.random().toString(36).slice(2, 10)}`,
+        partnerid: '1900000000',
+        prepayid: `wx${Date.now()}${n}`,
+        timestamp: String(Math.floor(state.now().getTime() / 1000)),
+        sign: 'DEMO-SIGN',
+        package: 'Sign=WXPay',
+      },
+    }
+  },
+
+  'POST /alipay': ({ state, body }) => {
+    const amount = centsField(body, 'amount', '请输入充值金额', '金额格式不正确')
+    if (amount <= 0) throw refuse(422, '充值金额需大于0')
+    const order = { subject: '余额充值', total_amount: yuan(amount), out_trade_no: `CZ${nextId(state, 'order')}` }
+    return `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify(order))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo`
+  },
+
+  'GET /get_vip_list': ({ state }) => state.vipPrivileges.map((p) => ({ ...p })),
+
+  'GET /chong_vip_list': ({ state }) => state.vipPlans.map((p) => ({ id: p.id, member: p.member, duration: p.duration, price: yuan(p.price) })),
+
+  'POST /chong_vip': ({ state, user, body }) => {
+    const plan = state.vipPlans.find((p) => p.id === Number(optionalText(body, 'list_id')))
+    if (!plan) throw refuse(422, '请选择会员套餐')
+    requirePayPassword(user, body)
+    charge(state, user, { money_type: 1 }, plan.price, '开通会员')
+    const base = user.vip_out && user.vip_out > state.now() && user.member_id === plan.member ? user.vip_out : state.now()
+    user.member_id = plan.member
+    user.vip_out = addDays(base, plan.days)
+    return '开通成功'
+  },
+
+  'POST /about_us': () => [{ cover_map: img('cover-1'), version: 'v1.0.0', email: 'service@example.com', qq: '800012345' }],
+})
