@@ -25,6 +25,7 @@ const SCREENS = [
     sent: (content: string, type: number) => ({ content, type, target_id: '3' }),
     own: { status: 2 },
     other: { status: 1, member_img: '/other.svg' },
+    otherAvatar: '/other.svg',
     // a row of the other screen's kind is no row of this one
     foreign: { message_type: 1 },
     toastsRefusal: false,
@@ -38,6 +39,7 @@ const SCREENS = [
     sent: (content: string, type: number) => ({ content, type }),
     own: { message_type: 1 },
     other: { message_type: 2, head_img: '/kf.svg' },
+    otherAvatar: '/kf.svg',
     foreign: { status: 2 },
     toastsRefusal: true,
   },
@@ -116,7 +118,7 @@ describe.each(SCREENS)('$name', (screen) => {
     const rows = rowsOf(app!)
     expect(rows.map((r) => r.getAttribute('data-row'))).toEqual(['msg0', 'msg1', 'msg2', 'msg3', 'msg4'])
     expect(rows.map((r) => r.className.replace('chat-row chat-row--', ''))).toEqual(['own', 'other', 'other', 'none', 'other'])
-    const avatar = screen.other.member_img ?? screen.other.head_img
+    const avatar = screen.otherAvatar
     expect(rows.map((r) => r.querySelector('img.chat-row__avatar')?.getAttribute('src') ?? null)).toEqual(['/me.svg', avatar, avatar, null, avatar])
     expect(rows[1].textContent).toBe('对方')
     expect(rows[2].querySelector('[data-test="bubble-picture"]')!.getAttribute('src')).toBe('/pic.svg')

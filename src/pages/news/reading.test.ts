@@ -36,7 +36,7 @@ describe.each(PAGED)('$route', (list) => {
 
   it.each([
     ['the first page is the last', envelope([{}], 1), '暂无更多'],
-    ['the last page is a text', envelope([{}], '1'), '暂无更多'],
+    ['the last page is a text', { data: [{}], last_page: '1' }, '暂无更多'],
     ['more pages remain', envelope([{}], 4), '上拉加载'],
     // an empty first page ends the list, whatever its last_page says
     ['the first page is empty', envelope([], 5), '暂无更多'],
