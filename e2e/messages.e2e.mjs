@@ -110,7 +110,7 @@ export const journeys = {
     await sendText(page, ATTACK)
     const bubble = rows(page).last().locator('[data-test="bubble-text"]')
     assert.equal(await bubble.locator('b').innerText(), '好')
-    assert.equal(await bubble.locator('script, [onerror]').count(), 0)
+    assert.equal(await bubble.locator('script, img, [onerror]').count(), 0)
     assert.equal(await page.evaluate(() => window.__hit), undefined)
     await lastRowInView(page)
 
@@ -229,5 +229,39 @@ export const journeys = {
     })
     await topPage(page).locator('.help__content').nth(1).waitFor({ state: 'visible' })
     await screenshot('messages-help')
+  },
+
+  'a refused or malformed answer loses nothing and a list that gets no answer shows its wait': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    await service('POST', '/__faults', { path: '/chat_kaung', status: 200, body: '<html>not json</html>', times: 1 })
+    await openRoute(page, url, 'pages/news/news', { id: '3', nickname: '阿杰爱赚钱', idx: '301' })
+    await topPage(page).getByText('暂无消息').waitFor()
+
+    for (const fault of [{ status: 500, body: '{"message":"服务繁忙"}' }, { statusCode: 500, body: '{"status_code":500,"message":"发送失败"}' }]) {
+      await service('POST', '/__faults', { path: '/send_chat', times: 1, ...fault })
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/send_chat'))
+      await topPage(page).locator('textarea').fill('还在吗')
+      await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
+      await answered
+      await page.waitForFunction(() => !document.querySelector('.page-frame:not([style*="display: none"]) .van-button--loading'))
+      assert.equal(await rows(page).count(), 0)
+      assert.equal(await topPage(page).locator('textarea').inputValue(), '还在吗')
+    }
+    await screenshot('messages-refused-send')
+
+    await openRoute(page, url, 'pages/user/customer')
+    await rows(page).first().waitFor()
+    const before = await rows(page).count()
+    await service('POST', '/__faults', { path: '/ke_fu_send', times: 1, status: 200, body: '{"status_code":500,"message":"客服暂时不在线"}' })
+    await topPage(page).locator('textarea').fill('你好')
+    await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
+    await shown(page.locator('.van-toast', { hasText: '客服暂时不在线' })).waitFor()
+    assert.equal(await rows(page).count(), before)
+    assert.equal(await topPage(page).locator('textarea').inputValue(), '你好')
+
+    await service('POST', '/__faults', { path: '/document_index', noAnswer: true, times: 1 })
+    await openRoute(page, url, 'pages/news/notice')
+    await topPage(page).locator('.list-footer--loading').waitFor()
+    await screenshot('messages-notices-waiting')
   },
 }

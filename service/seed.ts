@@ -375,8 +375,8 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   for (let i = 0; i < 14; i++) {
     state.violations.push({
       user_id: others[i % others.length].id,
-      description: ['提交虚假截图', '发布违规任务', '恶意举报他人', '重复领取任务'][i % 4],
-      violation_way: ['警告一次', '封号3天', '扣除糖果100', '永久封号'][i % 4],
+      description: ['警告一次', '封号3天', '扣除糖果100', '永久封号'][i % 4],
+      violation_way: ['提交虚假截图', '发布违规任务', '恶意举报他人', '重复领取任务'][i % 4],
     })
   }
   // Conversation ids are numbered apart from user ids, so that one is never taken for the other.

@@ -41,6 +41,8 @@ export function rowName(index: number): string {
   return 'msg' + index
 }
 
+const TEXT_FORBIDS = ['img', 'picture', 'video', 'audio', 'source', 'svg', 'style']
+
 /** What one row shows: its side, its avatar, and a text bubble (sanitised markup) or a picture, or no bubble. */
 export interface ChatRowView {
   name: string
@@ -59,7 +61,8 @@ export function rowView(row: ChatRow, index: number, roles: ChatRoles, ownAvatar
   }
   if (side === 'none') return view
   const content = row.content === undefined || row.content === null ? '' : String(row.content)
-  if (sameCode(row.type, 1)) view.html = sanitizeHtml(content)
+  // Pictures travel as picture messages; markup pictures in a text are dropped with the scripts.
+  if (sameCode(row.type, 1)) view.html = sanitizeHtml(content, { forbidTags: TEXT_FORBIDS })
   else if (sameCode(row.type, 2)) view.picture = content
   return view
 }

@@ -97,11 +97,11 @@ describe('the conversation with a user', () => {
   })
 
   // (formatting kept is checked in the browser journey: happy-dom's DOM trips the sanitiser)
-  it('a text bubble loses scripts and handlers', async () => {
+  it('a text bubble loses scripts, handlers and markup pictures', async () => {
     await openScreen(SCREENS[0], [{ status: 1, type: '1', content: ATTACK, member_img: '/o.svg' }])
     const bubble = all(app!, '[data-test="bubble-text"]')[0]
     expect(bubble.textContent).toContain('好')
-    expect(bubble.querySelector('script')).toBeNull()
+    expect(bubble.querySelector('script, img')).toBeNull()
     expect(bubble.innerHTML).not.toMatch(/onerror|alert|x\(\)/)
   })
 })
