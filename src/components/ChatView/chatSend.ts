@@ -18,6 +18,8 @@ export interface ChatHost {
   scrollToView: string
   loadStatus: LoadStatus
   busy: Busy
+  /** set when the page has closed: a late answer then toasts nothing on the page below */
+  closed: boolean
   $nextTick(): Promise<void>
 }
 
@@ -39,10 +41,10 @@ export function loadHistory(host: ChatHost, load: () => Promise<unknown>): Promi
 }
 
 /** A send counts as sent unless its body says otherwise; the customer-service page tells why. */
-function accepted(answer: unknown, road: ChatRoad): boolean {
+function accepted(host: ChatHost, answer: unknown, road: ChatRoad): boolean {
   const refusal = bodyRefusal(answer, '发送失败')
   if (!refusal) return true
-  if (road.toastRefusal) ui.toast(refusal.message, { icon: 'none' })
+  if (road.toastRefusal && !host.closed) ui.toast(refusal.message, { icon: 'none' })
   return false
 }
 
@@ -63,7 +65,7 @@ export function sendText(host: ChatHost, road: ChatRoad): Promise<void> {
     host.busy,
     () => road.send(content, 1),
     (answer) => {
-      if (!accepted(answer, road)) return
+      if (!accepted(host, answer, road)) return
       if (host.textMsg === content) host.textMsg = ''
       return appendOwn(host, ownRow(road.roles, content, 1))
     },
@@ -75,7 +77,7 @@ export function sendPicture(host: ChatHost, road: ChatRoad, upload: () => Promis
   return upload()
     .then((address) =>
       road.send(address, 2).then((answer) => {
-        if (accepted(answer, road)) return appendOwn(host, ownRow(road.roles, address, 2))
+        if (accepted(host, answer, road)) return appendOwn(host, ownRow(road.roles, address, 2))
       }),
     )
     .catch(ignoreRefusal)

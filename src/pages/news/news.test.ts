@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, DEMO_MOBILE, type OpenedApp } from '@/test/harness'
 import { deferred, stubApi, type StubAnswer } from '@/test/workerKit'
 import { all, click, typeInto } from '@/test/publishKit'
-import { media, ui } from '@/platform'
+import { media, pages, ui } from '@/platform'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -225,6 +225,21 @@ describe.each(SCREENS)('$name', (screen) => {
 })
 
 describe('customer service', () => {
+  it('a refusal that comes after the page closed toasts nothing on the page below', async () => {
+    const answer = deferred()
+    const stub = stubApi({ chat_list: () => ({ data: [] }), ke_fu: () => ({ data: [] }), getmyinfo: () => ME, ke_fu_send: () => answer.promise })
+    app = await mountPage('pages/news/index', {}, stub.api)
+    pages.push('pages/user/customer')
+    await app.flush()
+    await send(app, '在吗')
+    await app.pressBack()
+    const toast = vi.spyOn(ui, 'toast')
+    answer.resolve({ status_code: 500, message: '客服暂时不在线' })
+    await app.flush()
+    expect(app.stack().at(-1)!.route).toBe('pages/news/index')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('keeps its title, asks ke_fu {} and reads the reply of the service on reopening', async () => {
     app = await openApp({ route: 'pages/user/customer' })
     expect(app.find('.title-bar__title')!.textContent).toBe('我的专属客服')
