@@ -170,6 +170,18 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(rowsOf(app)).toHaveLength(1)
   })
 
+  it('text typed on while a send is on its way stays in the box', async () => {
+    const answer = deferred()
+    const { app } = await openScreen(screen, [], { [screen.send]: () => answer.promise })
+    await typeInto(app, 'textarea', '第一句')
+    app.find('发送')!.click()
+    await typeInto(app, 'textarea', '第一句，还有')
+    answer.resolve({ message: '发送成功' })
+    await app.flush()
+    expect(rowsOf(app).map((r) => r.textContent)).toEqual(['第一句'])
+    expect(input(app).value).toBe('第一句，还有')
+  })
+
   it.each([
     ['refused by status', () => Promise.reject({ statusCode: 422, data: { message: '发送太频繁' } }), false],
     ['refused in its body', () => ({ status_code: 500, message: '发送太频繁' }), true],
