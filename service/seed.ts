@@ -10,6 +10,7 @@ import { img } from './pictures.ts'
 import {
   addDays,
   addHours,
+  conversationBetween,
   day,
   digest,
   type DemoState,
@@ -60,6 +61,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     vipPrivileges: [],
     documents: [],
     violations: [],
+    conversations: [],
     chats: [],
     serviceMessages: [],
     ledger: [],
@@ -373,16 +375,22 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   for (let i = 0; i < 14; i++) {
     state.violations.push({
       user_id: others[i % others.length].id,
-      description: ['提交虚假截图', '发布违规任务', '恶意举报他人', '重复领取任务'][i % 4],
-      violation_way: ['警告一次', '封号3天', '扣除糖果100', '永久封号'][i % 4],
+      description: ['警告一次', '封号3天', '扣除糖果100', '永久封号'][i % 4],
+      violation_way: ['提交虚假截图', '发布违规任务', '恶意举报他人', '重复领取任务'][i % 4],
     })
   }
-  const chat = (fromId: number, toId: number, content: string, minutesAgo: number, type: 1 | 2 = 1) =>
-    state.chats.push({ id: id('chat'), fromId, toId, type, content, createdAt: new Date(t0.getTime() - minutesAgo * 60000) })
+  // Conversation ids are numbered apart from user ids, so that one is never taken for the other.
+  state.counters.conversation = 300
+  const chat = (fromId: number, toId: number, content: string, minutesAgo: number, type: 1 | 2 = 1) => {
+    const conversation = conversationBetween(state, fromId, toId)
+    state.chats.push({ id: id('chat'), conversationId: conversation.id, fromId, toId, type, content, createdAt: new Date(t0.getTime() - minutesAgo * 60000) })
+  }
   chat(worker.id, demo.id, '老板你好，第二步的截图是要哪个页面？', 180)
   chat(demo.id, worker.id, '注册成功后的个人中心页面就可以', 175)
-  chat(worker.id, demo.id, '好的，已经提交了，麻烦审核一下', 170)
+  chat(worker.id, demo.id, '好的，已经提交了，麻烦审核一下', 172)
+  chat(worker.id, demo.id, img('step-2'), 170, 2)
   chat(others[0].id, demo.id, '请问任务还有名额吗？', 60 * 26)
+  chat(demo.id, others[0].id, '还有的，<b>今天</b>之内领取就可以', 60 * 25)
   chat(demo.id, others[1].id, '你的截图不太清楚，可以重新传一下吗', 60 * 50)
   state.serviceMessages = [
     { userId: demo.id, fromUser: false, type: 1, content: '您好，我是您的专属客服，有什么可以帮您？', createdAt: ago(3) },

@@ -148,8 +148,15 @@ export interface Advertisement {
   createdAt: Date
 }
 
+/** A conversation between two users; its id is the `idx` the message centre hands on. */
+export interface Conversation {
+  id: number
+  userIds: [number, number]
+}
+
 export interface ChatMessage {
   id: number
+  conversationId: number
   fromId: number
   toId: number
   type: 1 | 2 // 1 text, 2 picture address
@@ -297,6 +304,7 @@ export interface DemoState {
   vipPrivileges: { member: MemberLevel; description: string }[]
   documents: Document[]
   violations: { user_id: number; description: string; violation_way: string }[]
+  conversations: Conversation[]
   chats: ChatMessage[]
   serviceMessages: ServiceMessage[]
   ledger: LedgerRow[]
@@ -363,6 +371,16 @@ export function addDays(d: Date, days: number): Date {
 
 export function addHours(d: Date, hours: number): Date {
   return new Date(d.getTime() + hours * 3600000)
+}
+
+/** The conversation of two users, opened on first use. */
+export function conversationBetween(state: DemoState, a: number, b: number): Conversation {
+  const [x, y] = a < b ? [a, b] : [b, a]
+  const found = state.conversations.find((c) => c.userIds[0] === x && c.userIds[1] === y)
+  if (found) return found
+  const created: Conversation = { id: nextId(state, 'conversation'), userIds: [x, y] }
+  state.conversations.push(created)
+  return created
 }
 
 export function userById(state: DemoState, id: number): User | undefined {

@@ -27,10 +27,11 @@ function escapeText(text: string): string {
  * Rich text handed over by the service (the agreement document) keeps its formatting but loses
  * scripts, event handlers and script addresses before it reaches `v-html`. Should the sanitiser
  * ever leave something unsafe behind (a DOM it does not fully support), the text is shown plain.
+ * `forbidTags` drops further elements with their content's markup (chat texts carry no pictures).
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, opts: { forbidTags?: string[] } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(html, { USE_PROFILES: { html: true } }) : ''
+  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: opts.forbidTags ?? [] }) : ''
   if (clean !== '' && isClean(clean)) return clean
   const template = document.createElement('template')
   template.innerHTML = html

@@ -1,0 +1,43 @@
+/** The conversation lists of the message centre and the message assistant. */
+import { sameCode } from '@/common/records/codes'
+import { serverDate } from '@/common/records/user'
+import { conversationRoute } from '@/common/worker/routes'
+import { firstLoad, type LoadHost } from '@/common/loadState'
+import type { Conversation } from '@/common/unit/wire/messages'
+
+/** The records of an answer's `data` list; anything that is not a record is left out. */
+export function listOf<T extends object>(answer: unknown): T[] {
+  const data = (answer as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? data.filter((row): row is T => row !== null && typeof row === 'object') : []
+}
+
+/** The last message's line: its text as typed, "图片" for a picture, no line for another type. */
+export function previewText(row: Conversation): string | null {
+  const detail = row.chat_detail
+  if (!detail) return null
+  if (sameCode(detail.type, 1)) return detail.content === undefined || detail.content === null ? '' : String(detail.content)
+  if (sameCode(detail.type, 2)) return '图片'
+  return null
+}
+
+export function conversationDate(row: Conversation): string {
+  return serverDate(row.created_at)
+}
+
+/** The conversation page of a row; only the message centre hands on the conversation id. */
+export function conversationRouteOf(row: Conversation, withIdx: boolean): string {
+  return conversationRoute({ id: row.target_id, nickname: row.user_info?.nickname, idx: withIdx ? row.id : undefined })
+}
+
+export interface ConversationsHost extends LoadHost {
+  chatData: Conversation[]
+}
+
+/** The one load of a conversation list, when its page is created. */
+export function loadConversations(host: ConversationsHost, load: () => Promise<unknown>): Promise<void> {
+  return firstLoad(host, () =>
+    load().then((answer) => {
+      host.chatData = listOf<Conversation>(answer)
+    }),
+  )
+}

@@ -1,0 +1,89 @@
+/**
+ * What the two conversation pages do with the screen: load the history, send a
+ * text or a picture, preview a picture. Each page says which endpoints it uses
+ * and how its own rows are marked; the flows are the same.
+ */
+import { media, ui } from '@/platform'
+import { bodyRefusal, ignoreRefusal } from '@/common/answer'
+import { sendOnce, type Busy } from '@/common/inFlight'
+import { firstLoad, type LoadStatus } from '@/common/loadState'
+import { listOf } from '@/common/messages/conversations'
+import { ownRow, rowName, type ChatRoles, type ChatRow } from '@/common/messages/chat'
+import type { MessageKind } from '@/common/unit/wire/messages'
+
+/** The page state the flows read and change. */
+export interface ChatHost {
+  textMsg: string
+  msgList: ChatRow[]
+  scrollToView: string
+  loadStatus: LoadStatus
+  busy: Busy
+  /** set when the page has closed: a late answer then toasts nothing on the page below */
+  closed: boolean
+  $nextTick(): Promise<void>
+}
+
+/** A page's side of the flows. */
+export interface ChatRoad {
+  roles: ChatRoles
+  send(content: string, type: MessageKind): Promise<unknown>
+  /** whether a send refused in its body toasts the service's message */
+  toastRefusal: boolean
+}
+
+/** The history replaces the whole list, rows appended meanwhile included. */
+export function loadHistory(host: ChatHost, load: () => Promise<unknown>): Promise<void> {
+  return firstLoad(host, () =>
+    load().then((answer) => {
+      host.msgList = listOf<ChatRow>(answer)
+    }),
+  )
+}
+
+/** A send counts as sent unless its body says otherwise; the customer-service page tells why. */
+function accepted(host: ChatHost, answer: unknown, road: ChatRoad): boolean {
+  const refusal = bodyRefusal(answer, '发送失败')
+  if (!refusal) return true
+  if (road.toastRefusal && !host.closed) ui.toast(refusal.message, { icon: 'none' })
+  return false
+}
+
+async function appendOwn(host: ChatHost, row: ChatRow): Promise<void> {
+  host.msgList.push(row)
+  await host.$nextTick()
+  host.scrollToView = rowName(host.msgList.length - 1)
+}
+
+/**
+ * "发送": the text in the box at the tap, once while it is on its way. The box is emptied once the
+ * service took it, unless the user has typed on meanwhile (that text is kept).
+ */
+export function sendText(host: ChatHost, road: ChatRoad): Promise<void> {
+  const content = host.textMsg
+  if (content === '') return Promise.resolve()
+  return sendOnce(
+    host.busy,
+    () => road.send(content, 1),
+    (answer) => {
+      if (!accepted(host, answer, road)) return
+      if (host.textMsg === content) host.textMsg = ''
+      return appendOwn(host, ownRow(road.roles, content, 1))
+    },
+  )
+}
+
+/** The picture button: pick and upload (a cancelled pick or a failed upload sends nothing), then send its address. */
+export function sendPicture(host: ChatHost, road: ChatRoad, upload: () => Promise<string>): Promise<void> {
+  return upload()
+    .then((address) =>
+      road.send(address, 2).then((answer) => {
+        if (accepted(host, answer, road)) return appendOwn(host, ownRow(road.roles, address, 2))
+      }),
+    )
+    .catch(ignoreRefusal)
+}
+
+/** The previewer on that one picture, without a page indicator. */
+export function showPic(url: string): void {
+  media.previewImage([url], 0, { indicator: false })
+}
