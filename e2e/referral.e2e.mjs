@@ -229,4 +229,35 @@ export const journeys = {
     assert.ok((await doc.locator('.rule-body').innerText()).length > 20)
     await screenshot('referral-agreement')
   },
+
+  'a malformed ranking, an unanswered user record, a refused series and malformed regions leave each page standing': async ({ page, url, service, screenshot }) => {
+    await service('POST', '/__faults', { path: '/invition_list', body: '<html>oops</html>', times: 1 })
+    await service('POST', '/__faults', { path: '/me', noAnswer: true, times: 1 })
+    const invite = await fromHome(page, url, service, '我的邀请', 'pages/invitation/index')
+    await invite.getByText('加载中...').first().waitFor()
+    assert.equal(await invite.locator('[data-test="invite-code"]').count(), 0, 'no code before the user record')
+    assert.equal(await invite.locator('[data-test="invite-rank-row"]').count(), 0)
+    assert.match(await invite.innerText(), /邀请好友排行榜\s*用户\s*本月已赚\s*排行奖/)
+    await screenshot('referral-faults-invitation')
+
+    await service('POST', '/__faults', { path: '/invition_zhe', status: 500, body: { message: '服务器开小差了' }, times: 1 })
+    await page.goto(url('pages/invitation/myinvi'))
+    await waitForRoute(page, 'pages/invitation/myinvi')
+    const stats = topPage(page)
+    await stats.locator('[data-test="stats-invitee"]').first().waitFor()
+    assert.equal(await stats.locator('[data-test="line-chart"] canvas').count(), 0, 'the refused invitations draw nothing')
+    await stats.getByText('我的分成', { exact: true }).click()
+    await stats.locator('[data-test="line-chart"] canvas').waitFor()
+
+    await service('POST', '/__faults', { path: '/region_list', body: 'not json', times: 1 })
+    await page.goto(url('pages/user/cityPartner/cityPartner'))
+    await waitForRoute(page, 'pages/user/cityPartner/cityPartner')
+    const partner = topPage(page)
+    await partner.locator('[data-test="partner-benefits"]').waitFor()
+    assert.equal(await partner.locator('[data-test="partner-district"]').count(), 0)
+    assert.match(await partner.locator('[data-test="partner-city"]').innerText(), /北京市/)
+    await partner.locator('[data-test="partner-consent"]').click()
+    await partner.getByText('申请城市合伙人').click()
+    await toast(page, '请选择区域')
+  },
 }
