@@ -8,8 +8,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** The invitation page pushed over the home page, as the home entrance opens it. */
-async function openInvitation() {
+/** The invitation page, alone or pushed over the home page as the home entrance opens it. */
+async function openInvitation(overHome = false) {
+  if (!overHome) {
+    app = await openApp({ route: 'pages/invitation/index' })
+    return app
+  }
   app = await openApp({ route: 'pages/home/home' })
   app.requests.length = 0
   pages.push('pages/invitation/index')
@@ -66,7 +70,7 @@ describe('invitation page', () => {
   })
 
   it('opens the share sheet, sends nothing on a tile, and closes it with the back key before leaving', async () => {
-    const a = await openInvitation()
+    const a = await openInvitation(true)
     await a.tap('立即邀请')
     expect(a.top()!.type).toBe('bottom-share')
     const sheet = document.querySelector('.share-sheet')!
@@ -114,7 +118,7 @@ describe('invitation page', () => {
   })
 
   it('offers a retry when the user record cannot be read, and shows the code after it', async () => {
-    app = await openApp({ route: 'pages/home/home' })
+    app = await openApp({ route: 'pages/invitation/extension' })
     await app.failNext('/me', { status: 500, body: { message: 'x' } })
     pages.push('pages/invitation/index')
     await app.flush()
