@@ -70,7 +70,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     scrollKinds: [],
     scrolls: [],
     regions: [],
-    partnerBenefits: [20, 10, 5, 3, 1000, 500, 12],
+    partnerBenefits: [20, 10, 0.07, 0.035, 0.005, 0.5, 0.12],
     withdrawals: [],
     cashRules: [],
     punches: [],
@@ -146,6 +146,9 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     invitedBy: demo.id,
   })
   second.invitedBy = demo.id
+  // two invitations in the last two days, so the statistics' default range shows points
+  second.createdAt = ago(1)
+  worker.createdAt = ago(0)
   const others = ['糖糖不吃糖', '赚钱小能手', '星辰大海', '一只小团子', '柠檬不酸', '向日葵', '木子李', '快乐的阿飞'].map((nickname, i) =>
     person({
       mobile: `1360013600${i}`,

@@ -6,7 +6,13 @@ import { charge } from '../views.ts'
 /** Fee of a city-partner application, in cents (candy: times the candy rate). */
 const PARTNER_FEE = 9900
 
-/** Date-range buckets of a statistics request, values counted by `count`. */
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+
+/**
+ * Date-range buckets of a statistics request, each figure counted by `count`
+ * over [from, to] (whole days): one bucket a day up to 15 days, a week above
+ * 15 days, a calendar month above 60 days.
+ */
 function buckets(state: DemoState, body: Record<string, unknown>, count: (from: Date, to: Date) => number) {
   const date = (p: string) => {
     const y = optionalInt(body, `${p}_year`, 0)
@@ -15,17 +21,24 @@ function buckets(state: DemoState, body: Record<string, unknown>, count: (from: 
     const v = new Date(y, m - 1, d)
     return y && v.getMonth() === m - 1 && v.getDate() === d ? v : null
   }
-  const end = date('end') ?? state.now()
-  const begin = date('begin') ?? addDays(end, -27)
+  const end = date('end') ?? midnight(state.now())
+  const begin = date('begin') ?? addDays(end, -2)
   if (begin > end) throw refuse(422, '开始日期不能晚于结束日期')
+  const days = Math.round((end.getTime() - begin.getTime()) / 86400000) + 1
+  const next = (from: Date) =>
+    days > 60 ? new Date(from.getFullYear(), from.getMonth() + 1, 1) : new Date(from.getFullYear(), from.getMonth(), from.getDate() + (days > 15 ? 7 : 1))
   const out: Record<string, number> = {}
-  const span = Math.max(1, Math.ceil((end.getTime() - begin.getTime() + 1) / 86400000 / 4))
-  for (let from = begin; from <= end; from = addDays(from, span)) {
-    const to = addDays(from, span - 1) > end ? end : addDays(from, span - 1)
+  for (let from = begin; from <= end; from = next(from)) {
+    const after = next(from)
+    const to = after > end ? end : new Date(after.getFullYear(), after.getMonth(), after.getDate() - 1)
     out[`${stamp(from).slice(0, 10)}~${stamp(to).slice(0, 10)}`] = count(from, to)
   }
   return out
 }
+
+/** The users `user` invited on the days from `from` to `to`. */
+const invitedWithin = (state: DemoState, userId: number, from: Date, to: Date) =>
+  state.users.filter((u) => u.invitedBy === userId && u.createdAt >= from && u.createdAt < new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1)).length
 
 export default defineHandlers({
   'POST /invition_list': ({ state }) =>
@@ -59,7 +72,8 @@ export default defineHandlers({
         return {
           nickname: m.nickname,
           renzheng_status: m.renzheng_status,
-          mobile: `${m.mobile.slice(0, 3)}****${m.mobile.slice(7)}`,
+          // the full number: the client masks it
+          mobile: m.mobile,
           invitation_num: sub.filter((x) => x.renzheng_status !== 0).length,
           dis_invitation_num: sub.filter((x) => x.renzheng_status === 0).length,
         }
@@ -68,11 +82,9 @@ export default defineHandlers({
     return { invitation_total_num: members.length, invitation_num: members.filter((m) => m.renzheng_status !== 0).length, activity: members.length * 12 }
   },
 
-  'POST /invition_zhe': ({ state, user, body }) =>
-    buckets(state, body, (from, to) => state.users.filter((u) => u.invitedBy === user.id && u.createdAt >= from && u.createdAt <= addDays(to, 1)).length),
+  'POST /invition_zhe': ({ state, user, body }) => buckets(state, body, (from, to) => invitedWithin(state, user.id, from, to)),
 
-  'POST /fen_zhe': ({ state, user, body }) =>
-    buckets(state, body, (from, to) => state.users.filter((u) => u.invitedBy === user.id && u.createdAt >= from && u.createdAt <= addDays(to, 1)).length * 200),
+  'POST /fen_zhe': ({ state, user, body }) => buckets(state, body, (from, to) => invitedWithin(state, user.id, from, to) * 200),
 
   'POST /config_poster': ({ state }) => state.posters.map((img_path) => ({ img_path })),
 

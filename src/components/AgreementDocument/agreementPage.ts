@@ -1,0 +1,30 @@
+// The agreement pages' options: the sign-in pages' registration agreement and the city-partner agreement
+// show the same document, read once when the page loads.
+import type { AgreementText } from '@/common/unit/wire/referral'
+import type { EndpointMembers } from '@/common/unit/api'
+
+/** What the fragment needs of its page. */
+export interface AgreementHost {
+  $api: Pick<EndpointMembers, 'agreement'>
+  ruleContent: AgreementText
+}
+
+export const agreementPage = {
+  data() {
+    return { ruleContent: {} as AgreementText }
+  },
+  onLoad(this: AgreementHost & { getRuleContent(): void }) {
+    this.getRuleContent()
+  },
+  methods: {
+    /** A refused read leaves the page blank. */
+    getRuleContent(this: AgreementHost) {
+      this.$api.agreement().then(
+        (res: AgreementText | null) => {
+          this.ruleContent = res && typeof res === 'object' ? res : {}
+        },
+        () => {},
+      )
+    },
+  },
+}

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { pages } from '@/platform'
+
+let app: OpenedApp | undefined
+afterEach(() => app?.unmount())
+
+const slides = (a: OpenedApp) => Array.from(a.host.querySelectorAll('[data-test="poster-slide"]'))
+
+describe('promotion poster', () => {
+  it('shows a slide per background, each with the back arrow and the same QR picture', async () => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    pages.push('pages/invitation/extension')
+    await app.flush()
+    const user = app.service.state.users.find((u) => u.mobile === '13800138000')!
+    expect(app.requests.filter((r) => r.path === '/config_poster').map((r) => r.body)).toEqual([{}])
+    const shown = slides(app)
+    expect(shown.map((s) => s.querySelector('[data-test="poster-bg"]')!.getAttribute('src'))).toEqual(app.service.state.posters)
+    expect(shown.map((s) => s.querySelector('[data-test="poster-qr"]')?.getAttribute('src'))).toEqual(shown.map(() => `/api/img/qrcode-${user.id}.svg`))
+    await app.tap('[data-test="poster-back"]')
+    expect(app.stack().map((s) => s.route)).toEqual(['pages/invitation/index'])
+  })
+
+  it('shows the backgrounds and arrow without a QR until the user record arrives', async () => {
+    app = await mountPage('pages/invitation/extension', {}, {
+      config_poster: async () => [{ img_path: '/a.svg' }],
+      getmyinfo: () => new Promise(() => {}),
+    })
+    expect(slides(app)).toHaveLength(1)
+    expect(app.find('[data-test="poster-back"]')).not.toBeNull()
+    expect(app.find('[data-test="poster-qr"]')).toBeNull()
+  })
+
+  it.each([
+    ['no backgrounds', async () => [], false],
+    ['a refused list', () => Promise.reject({ statusCode: 500 }), true],
+  ])('has no slide and no arrow with %s', async (_name, config_poster, retry) => {
+    app = await mountPage('pages/invitation/extension', {}, { config_poster, getmyinfo: async () => ({ invitation_qycode: '/qr.svg' }) })
+    expect(slides(app)).toHaveLength(0)
+    expect(app.find('[data-test="poster-back"]')).toBeNull()
+    expect(app.text().includes('加载失败，点击重试')).toBe(retry)
+  })
+})

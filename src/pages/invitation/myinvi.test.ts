@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+
+let app: OpenedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const DEC_28 = { begin_year: '2026', begin_month: '12', begin_day: '26', end_year: '2026', end_month: '12', end_day: '28' }
+
+async function openStats() {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 11, 28, 10))
+  app = await openApp({ route: 'pages/invitation/myinvi' })
+  return app
+}
+
+/** A promise the test settles itself. */
+function held<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const sent = (a: OpenedApp, path: string) => a.requests.filter((r) => r.path === path).map((r) => r.body)
+/** Each row of a table as its cells' texts joined by "|". */
+const texts = (a: OpenedApp, selector: string) =>
+  Array.from(a.host.querySelectorAll(selector)).map((row) => Array.from(row.children).map((c) => c.textContent).join('|'))
+
+describe('statistics: the chart tabs', () => {
+  it('loads the invitees with an empty body and both series over the last two days', async () => {
+    const a = await openStats()
+    expect(sent(a, '/invition_mine')).toEqual([''])
+    expect(sent(a, '/invition_zhe')).toEqual([DEC_28])
+    expect(sent(a, '/fen_zhe')).toEqual([DEC_28])
+    expect(a.top()!.start_date).toBe('2026-12-28')
+    expect(a.find('[data-test="stats-end"]')!.textContent).toBe('请选择')
+    expect(texts(a, '[data-test="stats-invitee"]')[0]).toMatch(/^\S+\|\d+\|20（糖果\/元）$/)
+    expect(a.top()!.chartData.categories).toEqual(['2026-12-26', '2026-12-27', '2026-12-28'])
+  })
+
+  it('sends only on 查询, with the picked range, to the series of the tab shown', async () => {
+    const a = await openStats()
+    a.requests.length = 0
+    await a.tap('[data-test="stats-start"]')
+    a.top()!.bindDateChange({ selectedValues: ['2026', '12', '10'] })
+    await a.tap('[data-test="stats-end"]')
+    a.top()!.bindDateChange2({ selectedValues: ['2026', '12', '20'] })
+    await a.flush()
+    expect(a.requests).toEqual([])
+    expect(a.find('[data-test="stats-end"]')!.textContent).toBe('2026-12-20')
+
+    const range = { begin_year: '2026', begin_month: '12', begin_day: '10', end_year: '2026', end_month: '12', end_day: '20' }
+    await a.tap('[data-test="stats-query"]')
+    await a.tap('我的分成')
+    await a.tap('[data-test="stats-query"]')
+    expect(a.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/invition_zhe', range],
+      ['/fen_zhe', range],
+    ])
+    expect(a.top()!.chartData.categories).toHaveLength(11)
+  })
+
+  it('limits the start picker by the picked end date only once one is picked, and the end picker by the start', async () => {
+    const a = await openStats()
+    const vm = a.top()!
+    expect(vm.startMax.getFullYear()).toBeGreaterThanOrEqual(2036)
+    vm.bindDateChange2({ selectedValues: ['2027', '01', '05'] })
+    await a.flush()
+    expect(vm.startMax).toEqual(new Date(2027, 0, 5))
+    await a.tap('[data-test="stats-end"]')
+    expect(vm.start_date).toBe('2026-12-28')
+  })
+
+  it('draws each tab’s own latest series, whatever order the answers come in', async () => {
+    const invitations = held<object>()
+    const commission = held<object>()
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      invition_mine: async () => ({ data: [] }),
+      invition_zhe: () => invitations.promise,
+      fen_zhe: () => commission.promise,
+    })
+    const vm = app.top()!
+    expect(vm.chartData).toBeNull()
+    invitations.resolve({ '2026-12-26~2026-12-26': 3, '2026-12-20~2026-12-25': 1, '2026-12-01~2026-12-07': 45 })
+    await app.flush()
+    commission.resolve({ '2026-12-26~2026-12-26': 600 })
+    await app.flush()
+    // keys in answer order, the first date of each bucket; the axis clears the top value
+    expect(vm.chartData).toEqual({ categories: ['2026-12-26', '2026-12-20', '2026-12-01'], values: [3, 1, 45] })
+    expect(vm.chartMax).toBe(60)
+
+    await app.tap('我的分成')
+    expect(vm.chartData).toEqual({ categories: ['2026-12-26'], values: [600] })
+    expect(vm.chartMax).toBe(630)
+    await app.tap('我的邀请')
+    expect(vm.chartData.values).toEqual([3, 1, 45])
+  })
+
+  it('leaves the chart as it was when a series is refused, and shows a retry for the invitee table', async () => {
+    app = await mountPage('pages/invitation/myinvi')
+    expect(app.top()!.chartData).toBeNull()
+    expect(app.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('statistics: the team tab', () => {
+  it('loads level one by its code, masks phones and marks real names, then level two', async () => {
+    const a = await openStats()
+    a.requests.length = 0
+    await a.tap('我的团队')
+    expect(sent(a, '/team_mine')).toEqual([
+      { level: '1', type: '1' },
+      { level: '1', type: '2', page: 1 },
+    ])
+    const rows = texts(a, '[data-test="stats-member"]')
+    expect(rows).toContain('晴天小鱼 （ 否 ）|139****9000|0|0')
+    expect(rows).toContain('阿杰爱赚钱 （ 是 ）|137****7000|3|0')
+    expect(a.find('[data-test="stats-summary"]')!.textContent).toMatch(/^\s*7\s*总人数\s*6\s*实名人数/)
+
+    a.requests.length = 0
+    await a.tap('二级会员')
+    expect(sent(a, '/team_mine')).toEqual([
+      { level: '2', type: '1' },
+      { level: '2', type: '2', page: 1 },
+    ])
+    expect(texts(a, '[data-test="stats-member"]').map((r) => r.split(' ')[0])).toEqual(['向日葵', '木子李', '快乐的阿飞'])
+  })
+
+  it('asks again past a level’s end and changes nothing', async () => {
+    const a = await openStats()
+    await a.tap('我的团队')
+    const before = texts(a, '[data-test="stats-member"]')
+    a.requests.length = 0
+    a.find('[data-test="stats-members"]')!.dispatchEvent(new Event('scroll'))
+    await a.flush()
+    expect(sent(a, '/team_mine')).toEqual([
+      { level: '1', type: '1' },
+      { level: '1', type: '2', page: 2 },
+    ])
+    expect(texts(a, '[data-test="stats-member"]')).toEqual(before)
+    expect(a.top()!.page).toBe(2)
+  })
+
+  it('drops a late answer for a level no longer selected, and restarts at level one on coming back', async () => {
+    const slow = held<object>()
+    const slowSummary = held<object>()
+    const member = (nickname: string) => ({ nickname, renzheng_status: 1, mobile: '', invitation_num: 0, dis_invitation_num: 0 })
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      team_mine: (r: { level: string; type: string }) => {
+        if (r.level === '1') return r.type === '1' ? slowSummary.promise : slow.promise
+        return Promise.resolve(r.type === '1' ? { invitation_total_num: 2 } : { data: [member('二级甲')], last_page: 1 })
+      },
+    })
+    await app.tap('我的团队')
+    await app.tap('二级会员')
+    slow.resolve({ data: [member('一级甲')], last_page: 1 })
+    slowSummary.resolve({ invitation_total_num: 9 })
+    await app.flush()
+    expect(app.top()!.llist.map((m: { nickname: string }) => m.nickname)).toEqual(['二级甲'])
+    expect(app.top()!.ldata).toEqual({ invitation_total_num: 2 })
+
+    await app.tap('我的邀请')
+    await app.tap('我的团队')
+    expect(app.top()!.act).toBe(0)
+    expect(app.top()!.llist.map((m: { nickname: string }) => m.nickname)).toEqual(['一级甲'])
+  })
+})
