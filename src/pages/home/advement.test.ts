@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { held } from '@/test/activityKit'
+import { pages } from '@/platform'
 import { topRoot } from '@/test/publishKit'
 
 let app: OpenedApp | undefined
@@ -69,7 +70,6 @@ describe('advertisement detail', () => {
     vi.useFakeTimers()
     const credits: unknown[] = []
     app = await mountPage('pages/home/home', {}, { ...detailApi(TASKS(15), credits) })
-    const { pages } = await import('@/platform')
     pages.push('pages/home/advement?id=3')
     await app.flush()
     vi.advanceTimersByTime(5000)

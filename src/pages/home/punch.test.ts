@@ -3,6 +3,7 @@ import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { pages, ui } from '@/platform'
 import { click, tokenFor, topRoot } from '@/test/publishKit'
 import { held, sheetState, typeCode } from '@/test/activityKit'
+import { createDemoService } from '../../../service/index'
 
 const PUNCH = 'pages/home/punch'
 let app: OpenedApp | undefined
@@ -91,7 +92,7 @@ describe('daily punch-in', () => {
   })
 
   it('sends the account without a payment password to set one; the popup stays closed', async () => {
-    const service = (await import('../../../service/index')).createDemoService({ testMode: true })
+    const service = createDemoService({ testMode: true })
     app = await openApp({ route: PUNCH, service, token: await tokenFor(service, '13900139000') })
     await click(app, '[data-test="main-button"]')
     expect(app.stack().map((p) => p.route)).toEqual([PUNCH, 'pages/user/paypass'])
