@@ -59,6 +59,11 @@ async function typePassword(page, code) {
 
 const cents = (n) => Math.round(Number(n) * 100)
 
+/** Waits until popups and sheets have finished sliding in, so a screenshot shows them at rest. */
+async function still(page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 async function openHome(page, url) {
   await page.goto(url('pages/home/home'))
   await waitForRoute(page, 'pages/home/home')
@@ -85,6 +90,7 @@ export const journeys = {
     await screenshot('activity-fabu')
     await form.locator('[data-test="publish"]').click()
     await typePassword(page, '123456')
+    await still(page)
     await screenshot('activity-fabu-sheet')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await waitForRoute(page, 'pages/home/home')
@@ -152,6 +158,7 @@ export const journeys = {
     const popup = shown(page.locator('[data-test="balance-popup"]'))
     await popup.waitFor()
     assert.match(await popup.innerText(), /应支付金额：1.0元/)
+    await still(page)
     await screenshot('activity-punch-popup')
     await popup.getByText('支付并参与活动').click()
     const dialog = shown(page.locator('.van-dialog'))
@@ -246,6 +253,7 @@ export const journeys = {
     const sheet = shown(page.locator('.share-sheet'))
     await sheet.waitFor()
     assert.deepEqual(await sheet.locator('.share-sheet__text').allInnerTexts(), ['微信', '朋友圈', 'QQ', '新浪', '复制', '更多'])
+    await still(page)
     await screenshot('activity-share')
     await page.goBack()
     await sheet.waitFor({ state: 'hidden' })
