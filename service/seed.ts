@@ -437,12 +437,12 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   ]
   state.dailyDone.set(demo.id, new Set([4]))
   state.newbieTasks = [
-    { id: 1, title: '完善个人资料', description: '上传头像并填写昵称', reward_candy: 50, url: '/pages/user/info' },
-    { id: 2, title: '绑定支付宝', description: '完成实名认证', reward_candy: 100, url: '/pages/Alipay/Alipay' },
-    { id: 3, title: '完成第一个任务', description: '领取并提交一个悬赏任务', reward_candy: 200, url: '/pages/reward/reward?ids=0' },
-    { id: 4, title: '设置支付密码', description: '保障资金安全', reward_candy: 50, url: '/pages/user/paypass' },
+    { id: 1, title: '阅读新手攻略', description: '了解如何做悬赏、发悬赏', reward_candy: 50, url: 'https://www.example.com/newbie/guide' },
+    { id: 2, title: '分享给好友', description: '把平台分享给微信好友', reward_candy: 100, url: 'https://www.example.com/newbie/share' },
+    { id: 3, title: '完成第一个任务', description: '领取并提交一个悬赏任务', reward_candy: 200, url: 'https://www.example.com/newbie/task' },
+    { id: 4, title: '设置支付密码', description: '保障资金安全', reward_candy: 50, url: 'https://www.example.com/newbie/safety' },
   ]
-  state.newbieDone.set(demo.id, new Set([1, 2]))
+  state.newbieDone.set(demo.id, new Set([3]))
 
   // ---- regions (province → city → district) ----
   const region = (parentId: number, name: string, holderId = 0, updatedAt: Date | null = null) => {

@@ -43,7 +43,7 @@ export function userInfo(state: DemoState, u: User) {
     adver_fabu: 1,
     adver_zhiding: -1,
     adver_shua: -1,
-    zhiding_money: '2.00',
+    zhiding_money: '10.00', // one pin hour: the advertisement form's note says 10 yuan
     shuaxin_money: '0.50',
     invitation_code: u.invitation_code,
     invitation_total_num: invited.length,

@@ -6,6 +6,11 @@ import { img } from '../pictures.ts'
 import { charge, requirePayPassword } from '../views.ts'
 
 const PUNCH_FEE = 100 // cents
+/** One pin hour and one refresh, in cents; the user record shows the same prices. */
+export const PIN_HOUR_PRICE = 1000
+export const REFRESH_PRICE = 50
+/** Today's red envelope of a joined user, in cents. */
+const DAILY_ENVELOPE = 137
 
 function punchWinner(state: DemoState, userId: number, bonus: number) {
   const u = userById(state, userId)
@@ -21,13 +26,14 @@ export default defineHandlers({
 
   'POST /mine_advertisment': ({ state, user, body }) =>
     paged(
-      state.ads.filter((a) => a.userId === user.id).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()),
+      state.ads.filter((a) => a.userId === user.id).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id),
       pageOf(body),
       10,
-      (a) => ({ id: a.id, img: a.img, title: a.title, reason: a.state === 'refused' ? a.reason : a.state === 'pending' ? '审核中' : '展示中' }),
+      // `reason` carries only why a review failed: the client shows any reason as a failure.
+      (a) => ({ id: a.id, img: a.img, title: a.title, reason: a.state === 'refused' ? a.reason : '' }),
     ),
 
-  'POST /config_advertisment': ({ state }) => [{ fabu_money: yuan(state.advertFee), zhiding_money: '2.00', shuaxin_money: '0.50' }],
+  'POST /config_advertisment': ({ state }) => [{ fabu_money: yuan(state.advertFee), zhiding_money: yuan(PIN_HOUR_PRICE), shuaxin_money: yuan(REFRESH_PRICE) }],
 
   'POST /fabu_advement': ({ state, user, body }) => {
     const title = textField(body, 'title', '请输入广告标题')
@@ -37,7 +43,7 @@ export default defineHandlers({
     const pin = optionalText(body, 'zhiding_status') === '1' ? optionalInt(body, 'zhiding', 0) : 0
     const refresh = optionalText(body, 'frash_status') === '1' ? optionalInt(body, 'frash_num', 0) : 0
     if (pin < 0 || refresh < 0) throw refuse(422, '数量不正确')
-    const due = state.advertFee + pin * 200 + refresh * 50
+    const due = state.advertFee + pin * PIN_HOUR_PRICE + refresh * REFRESH_PRICE
     requirePayPassword(user, body)
     // The form sends its own total as `money`; the charge uses the service's figure.
     const sent = body.money ?? body.amount
@@ -51,9 +57,16 @@ export default defineHandlers({
     return state.newbieTasks.map((t) => ({ id: t.id, title: t.title, description: t.description, reward_candy: t.reward_candy, memtask_status: done.has(t.id) ? 2 : 1 }))
   },
 
-  'POST /memtask_finish': ({ state, body }) => {
+  /** Reports a newbie task done: its reward is credited the first time only. */
+  'POST /memtask_finish': ({ state, user, body }) => {
     const t = state.newbieTasks.find((x) => x.id === Number(optionalText(body, 'id')))
     if (!t) throw refuse(422, '任务不存在')
+    const done = state.newbieDone.get(user.id) ?? new Set<number>()
+    if (!done.has(t.id)) {
+      done.add(t.id)
+      state.newbieDone.set(user.id, done)
+      addLedger(state, user, '新手任务：' + t.title, t.reward_candy * 100)
+    }
     return { url: t.url }
   },
 
@@ -77,26 +90,30 @@ export default defineHandlers({
     }
   },
 
-  /** Joins tomorrow's punch-in for the 1-yuan fee. */
+  /** Joins the punch-in once for the 1-yuan fee, which goes into today's pool. */
   'POST /hit_card': ({ state, user, body }) => {
+    if (user.card_status !== 1) throw refuse(422, '您已参与活动')
     requirePayPassword(user, body)
-    const today = day(state.now())
-    if (state.punches.some((p) => p.userId === user.id && p.day === today)) throw refuse(422, '今日已报名')
     charge(state, user, { money_type: 1 }, PUNCH_FEE, '打卡报名')
-    state.punches.push({ userId: user.id, day: today, paid: PUNCH_FEE, bonus: 0, punchedAt: null })
+    state.punches.push({ userId: user.id, day: day(state.now()), paid: PUNCH_FEE, bonus: 0, punchedAt: null })
     user.card_status = 0
-    return '报名成功'
+    return '支付成功'
   },
 
-  /** Punches in for today's entry and takes the share of the pool. */
+  /** A joined user's claim of today's envelope, credited to the balance; one a day, no further fee. */
   'POST /ling_card': ({ state, user }) => {
-    const p = state.punches.find((x) => x.userId === user.id && x.day === day(state.now()))
-    if (!p) throw refuse(422, '请先报名打卡')
-    if (p.punchedAt) throw refuse(422, '今日已打卡')
+    if (user.card_status === 1) throw refuse(422, '请先支付一元参与活动')
+    const today = day(state.now())
+    let p = state.punches.find((x) => x.userId === user.id && x.day === today)
+    if (p?.punchedAt) throw refuse(422, '今日红包已领取')
+    if (!p) {
+      p = { userId: user.id, day: today, paid: 0, bonus: 0, punchedAt: null }
+      state.punches.push(p)
+    }
     p.punchedAt = state.now()
-    p.bonus = 137
+    p.bonus = DAILY_ENVELOPE
     user.money += p.bonus
-    return { message: '打卡成功' }
+    return { message: '领取成功' }
   },
 
   'POST /red_card': ({ state, user, body }) => {
