@@ -115,9 +115,10 @@ describe('balance recharge', () => {
     const app = await openRecharge()
     await app.tap('支付宝支付')
     await app.tap('微信支付')
-    await typeAmount(app, '5')
+    // a decimal amount is not held back by the number input's own checks
+    await typeAmount(app, '5.5')
     await app.tap('[data-test="recharge"]')
-    expect(sent(app, '/wechat')).toStrictEqual([{ amount: '5' }])
+    expect(sent(app, '/wechat')).toStrictEqual([{ amount: '5.5' }])
     expect(sent(app, '/alipay')).toEqual([])
   })
 
