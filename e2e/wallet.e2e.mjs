@@ -26,6 +26,11 @@ async function openCentre(page, url, service, mobile) {
   await shown(page.locator(CENTRE.money)).waitFor()
 }
 
+/** Waits until no CSS animation runs (sheets slid in, bars grown), so a screenshot shows the settled screen. */
+async function still(page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 async function balance(page) {
   return Number(await shown(page.locator(CENTRE.money)).innerText())
 }
@@ -62,6 +67,7 @@ export const journeys = {
     await page.waitForTimeout(400) // the column settles on the tapped day before it is confirmed
     await shown(picker.locator('.van-picker__confirm')).click()
     await shown(page.locator('[data-test="birthday"]', { hasText: '1995-06-08' })).waitFor()
+    await still(page)
     await screenshot('wallet-setinfo')
 
     await shown(page.locator('[data-test="submit"]')).click()
@@ -88,6 +94,7 @@ export const journeys = {
     const states = await shown(page.locator('[data-test="steps"]')).locator('[data-test="step"]').evaluateAll((steps) => steps.map((s) => s.dataset.state))
     assert.deepEqual(states, ['finish', 'process', 'wait'])
     await shown(page.locator('[data-test="expiry"]')).waitFor()
+    await still(page)
     await screenshot('wallet-viplevel')
 
     await shown(page.getByText('充值会员', { exact: true })).click()
@@ -97,6 +104,7 @@ export const journeys = {
     await shown(page.getByText('立即开通')).click()
     await shown(page.getByText('请输入支付密码')).waitFor()
     await shown(page.locator('[data-test="pay-sheet"] .code-input__field')).fill('123456')
+    await still(page)
     await screenshot('wallet-recharge')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await toastSays(page, '开通成功')

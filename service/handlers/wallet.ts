@@ -118,5 +118,5 @@ export default defineHandlers({
     return '开通成功'
   },
 
-  'POST /about_us': () => [{ cover_map: img('cover-1'), version: 'v1.0.0', email: 'service@example.com', qq: '800012345' }],
+  'POST /about_us': () => [{ cover_map: img('cover-1'), version: '1.0.0', email: 'service@example.com', qq: '800012345' }],
 })

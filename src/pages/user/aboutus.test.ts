@@ -9,7 +9,7 @@ describe('about page', () => {
     expect(routes(app)).toEqual(['pages/user/index', 'pages/user/aboutus'])
     const text = app.text()
     expect(text).toContain('关于我们')
-    expect(text).toContain('版本vv1.0.0')
+    expect(text).toContain('版本v1.0.0')
     expect(text).toContain('邮 箱：service@example.com')
     expect(text).toContain('商务合作QQ：800012345')
     expect(app.find('[data-test="logo"]')!.getAttribute('src')).toMatch(/cover-1/)
