@@ -9,3 +9,8 @@ export function listOf<T>(answer: unknown): T[] {
 export function recordOf<T extends object>(answer: unknown): T {
   return (answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as T
 }
+
+/** A service value as the screen writes it: as received, nothing for a missing one. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}

@@ -5,8 +5,8 @@
  */
 import type { UserInfo } from '@/common/records/user'
 import type { ProfileEdit } from '@/common/unit/wire/wallet'
+import { shownText as text } from './answers'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The whole-number year, month and day of a "YYYY-MM-DD" text (leading zeros dropped); null unless all three are numbers. */
 export function birthdayParts(birthday: string): { year: number; month: number; day: number } | null {

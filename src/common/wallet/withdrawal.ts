@@ -1,12 +1,12 @@
 /** Withdrawal rules: the hub's lines and way choice, and the forms' check before sending. */
 import { sameCode } from '@/common/records/codes'
 import type { UserInfo } from '@/common/records/user'
+import { shownText as shown } from './answers'
 import type { WithdrawalRequest, WithdrawalRule, WithdrawalWay } from '@/common/unit/wire/wallet'
 
 export const WECHAT_WAY: WithdrawalWay = 1
 export const ALIPAY_WAY: WithdrawalWay = 2
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** One line of the rules, numbered from 0. */
 export function ruleLine(rule: WithdrawalRule, index: number): string {
