@@ -284,10 +284,10 @@ describe('wheel and wallet', () => {
 
   it('a withdrawal takes the balance and shows in the records; more than the balance is refused', async () => {
     const money = Number((await me()).money)
-    expect((await post('/cash', { type: 2, amount: String(money + 1), cash_charge: '0.02' })).data.message).toBe('余额不足')
-    expect((await post('/cash', { type: 2, amount: '100', cash_charge: '0.02' })).status).toBe(200)
+    expect((await post('/cash', { type: 2, amount: String(money + 1), cash_charge: '2' })).data.message).toBe('余额不足')
+    expect((await post('/cash', { type: 2, amount: '100', cash_charge: '2' })).status).toBe(200)
     expect(Number((await me()).money)).toBeCloseTo(money - 100, 2)
-    expect((await post('/cash_list', {})).data.data[0]).toMatchObject({ cash_type: '支付宝', actual_money: '98.00', shenhe_status: 0 })
+    expect((await post('/cash_list', {})).data.data[0]).toMatchObject({ cash_type: '支付宝', actual_money: '98.00', shenhe_status: 1 })
   })
 
   it('a candy offer moves its candy to the buyer named by phone and id', async () => {

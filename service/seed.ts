@@ -342,26 +342,36 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   ]
 
   // ---- membership ----
-  state.vipPlans = [
-    { id: id('vip'), member: '普通会员', duration: '一周', days: 7, price: 990 },
-    { id: id('vip'), member: '普通会员', duration: '一月', days: 30, price: 2990 },
-    { id: id('vip'), member: '铂金会员', duration: '一月', days: 30, price: 5990 },
-    { id: id('vip'), member: '钻石会员', duration: '一年', days: 365, price: 39900 },
-  ]
+  // In level order, each level's week, month and year: the purchase page's price table reads them by position.
+  const planPrices: Record<string, [number, number, number]> = {
+    普通会员: [990, 2990, 19900],
+    铂金会员: [1990, 5990, 29900],
+    钻石会员: [3990, 9900, 39900],
+  }
+  state.vipPlans = (['普通会员', '铂金会员', '钻石会员'] as MemberLevel[]).flatMap((member) =>
+    (
+      [
+        ['一周', 7],
+        ['一月', 30],
+        ['一年', 365],
+      ] as const
+    ).map(([duration, days], i) => ({ id: id('vip'), member, duration, days, price: planPrices[member][i] })),
+  )
   state.vipPrivileges = [
     { member: '普通会员', description: '提现手续费8折，每日可领取5个任务' },
     { member: '铂金会员', description: '提现手续费5折，发布任务享优先审核' },
     { member: '钻石会员', description: '免提现手续费，专属客服，任务置顶8折' },
   ]
   state.cashRules = [
-    { member_id: '普通用户', cash_money: '10.00', cash_num: 1, cash_charge: '0.05' },
-    { member_id: '普通会员', cash_money: '5.00', cash_num: 2, cash_charge: '0.04' },
-    { member_id: '铂金会员', cash_money: '2.00', cash_num: 3, cash_charge: '0.02' },
-    { member_id: '钻石会员', cash_money: '1.00', cash_num: 5, cash_charge: '0.00' },
+    { member_id: '普通用户', cash_money: '10.00', cash_num: 1, cash_charge: '5' },
+    { member_id: '普通会员', cash_money: '5.00', cash_num: 2, cash_charge: '4' },
+    { member_id: '铂金会员', cash_money: '2.00', cash_num: 3, cash_charge: '2' },
+    { member_id: '钻石会员', cash_money: '1.00', cash_num: 5, cash_charge: '0' },
   ]
   state.withdrawals = [
-    { userId: demo.id, way: 2, amount: 5000, fee: 100, state: 1, createdAt: ago(10) },
-    { userId: demo.id, way: 1, amount: 2000, fee: 40, state: 0, createdAt: ago(1) },
+    { userId: demo.id, way: 2, amount: 5000, fee: 100, state: 2, createdAt: ago(10) },
+    { userId: demo.id, way: 1, amount: 3000, fee: 60, state: 3, createdAt: ago(4) },
+    { userId: demo.id, way: 1, amount: 2000, fee: 40, state: 1, createdAt: ago(1) },
   ]
 
   // ---- documents, violations, messages ----

@@ -33,6 +33,8 @@ export interface User {
   alipay_realname: string
   weixin_openid: string
   qq_openid: string
+  /** Address of the user's payment QR picture, kept from profile editing. */
+  ali_qrcode?: string
   card_status: 0 | 1 // 1 = not yet joined today's punch-in
   invitation_code: string
   invitedBy: number | null
@@ -229,7 +231,7 @@ export interface Withdrawal {
   way: 1 | 2 // 1 WeChat, 2 Alipay
   amount: number // cents asked
   fee: number // cents
-  state: 0 | 1 | 2 // 0 under review, 1 paid, 2 refused
+  state: 1 | 2 | 3 // the review codes the client reads: 1 under review, 2 paid, 3 refused
   createdAt: Date
 }
 
@@ -315,6 +317,7 @@ export interface DemoState {
   regions: Region[]
   partnerBenefits: number[]
   withdrawals: Withdrawal[]
+  /** `cash_charge` is the fee in percent. */
   cashRules: { member_id: MemberLevel; cash_money: string; cash_num: number; cash_charge: string }[]
   punches: PunchRecord[]
   dailyTasks: DailyTask[]

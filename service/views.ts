@@ -50,6 +50,7 @@ export function userInfo(state: DemoState, u: User) {
     invitation_money: invited.length * 200,
     invitation_qycode: img(`qrcode-${u.id}`),
     alipay_card: u.alipay_card,
+    ali_qrcode: u.ali_qrcode ?? '',
     created_at: stamp(u.createdAt),
   }
 }

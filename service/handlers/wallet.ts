@@ -8,6 +8,11 @@ function cashRule(state: DemoState, u: User) {
   return state.cashRules.find((r) => r.member_id === u.member_id) ?? state.cashRules[0]
 }
 
+/** The fee of a withdrawal in cents: the amount times the rule's percent. */
+function cashFee(amount: number, percent: string): number {
+  return Math.round((amount * Number(percent)) / 100)
+}
+
 export default defineHandlers({
   'POST /user_edit': ({ user, body }) => {
     // Only the editable fields are taken from the record sent back.
@@ -27,6 +32,8 @@ export default defineHandlers({
       if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) throw refuse(422, '生日格式不正确')
       user.birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
     }
+    const qrcode = optionalText(body, 'ali_qrcode')
+    if (qrcode) user.ali_qrcode = qrcode
     return { message: '保存成功' }
   },
 
@@ -54,9 +61,9 @@ export default defineHandlers({
     const rule = cashRule(state, user)
     if (amount < Math.round(Number(rule.cash_money) * 100)) throw refuse(422, `单笔最低提现${rule.cash_money}元`)
     if (amount > user.money) throw refuse(422, '余额不足')
-    const fee = Math.round(amount * Number(rule.cash_charge))
+    const fee = cashFee(amount, rule.cash_charge)
     user.money -= amount
-    state.withdrawals.push({ userId: user.id, way: type === '1' ? 1 : 2, amount, fee, state: 0, createdAt: state.now() })
+    state.withdrawals.push({ userId: user.id, way: type === '1' ? 1 : 2, amount, fee, state: 1, createdAt: state.now() })
     return { message: '提现申请已提交' }
   },
 
@@ -111,5 +118,5 @@ export default defineHandlers({
     return '开通成功'
   },
 
-  'POST /about_us': () => [{ cover_map: img('cover-1'), version: 'v1.0.0', email: 'service@example.com', qq: '800012345' }],
+  'POST /about_us': () => [{ cover_map: img('cover-1'), version: '1.0.0', email: 'service@example.com', qq: '800012345' }],
 })

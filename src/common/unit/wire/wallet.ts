@@ -3,6 +3,112 @@
  * answer its callers read (`WalletAnswers`). Members are keyed by their `$api` name.
  */
 
-export interface WalletRequests {}
+type NoData = Record<string, never>
 
-export interface WalletAnswers {}
+/** The fields profile editing may change; `year`, `month`, `day` go with a birthday only. */
+export interface ProfileEdit {
+  head_img: string
+  nickname: string
+  qq: string
+  birthday: string
+  year?: number
+  month?: number
+  day?: number
+  /** The payment QR picture, sent once one has been chosen or was stored. */
+  ali_qrcode?: string
+}
+
+/** The first element of the `about_us` answer. */
+export interface AboutInfo {
+  cover_map?: string
+  version?: string
+  email?: string
+  qq?: string
+}
+
+export interface VipPrivilege {
+  member?: string
+  description?: string
+}
+
+export interface VipPlan {
+  id?: number | string
+  member?: string
+  duration?: string
+  price?: number | string
+}
+
+/** The `msg` of a `wechat` answer: a WeChat Pay app payment. */
+export interface WxPayMsg {
+  appid?: string
+  noncestr?: string
+  partnerid?: string
+  prepayid?: string
+  timestamp?: string | number
+  sign?: string
+}
+
+/** Withdrawal ways as the service codes them (not payment codes). */
+export type WithdrawalWay = 1 | 2
+
+export interface WithdrawalRule {
+  member_id?: string
+  cash_money?: number | string
+  cash_num?: number | string
+  /** percent */
+  cash_charge?: number | string
+}
+
+export interface WithdrawalRecord {
+  cash_type?: string
+  created_at?: string
+  actual_money?: number | string
+  shenhe_status?: number | string
+}
+
+export interface WithdrawalQuote {
+  alipay_card?: string
+  /** percent */
+  cash_charge?: number | string
+  money_end?: number | string
+  member?: string
+}
+
+/** Field order is the order the forms send. */
+export interface WithdrawalRequest {
+  type: WithdrawalWay
+  amount: string
+  cash_charge: number | string
+  realname?: string
+}
+
+export interface WalletRequests {
+  user_edit: ProfileEdit
+  about_us: NoData
+  get_vip_list: NoData
+  chong_vip_list: NoData
+  chong_vip: { pay_password: string; list_id: number | string }
+  wechat: { amount: string }
+  alipay: { amount: string }
+  config_cash: NoData
+  cash_list: undefined
+  cash_money: { type: WithdrawalWay }
+  cash: WithdrawalRequest
+}
+
+export interface WalletAnswers {
+  /** not read beyond a body refusal */
+  user_edit: unknown
+  about_us: AboutInfo[] | null
+  get_vip_list: VipPrivilege[] | null
+  chong_vip_list: VipPlan[] | null
+  /** a message text, or a record refusing in its body */
+  chong_vip: unknown
+  wechat: { msg?: WxPayMsg | null; status_code?: unknown; message?: string } | null
+  /** the Alipay order text */
+  alipay: unknown
+  config_cash: WithdrawalRule[] | null
+  cash_list: { data?: WithdrawalRecord[] | null } | null
+  cash_money: WithdrawalQuote | null
+  cash: unknown
+}
