@@ -99,7 +99,8 @@ export interface CandyRequests {
   charge_scroll: { scroll_id: number | string }
   candy_mine: Record<string, never>
   candy_replacement: { candy_num: string; pay_password: string }
-  candy_zhuan: TransferRecord
+  // the transfer page sends the buyer fields only once typed
+  candy_zhuan: Partial<TransferRecord>
   all_candy_charge_list: { page: number; keywords: string; time: SortDirection; num: SortDirection }
   charge_info: { id: string }
   candy_charge_list: { page: number }
