@@ -96,6 +96,7 @@ export const journeys = {
     await dialog.locator('[data-test="dialog-confirm"]').click()
     const warning = layer(page, '[data-test="warning"]')
     await warning.waitFor()
+    await settle(page, 400)
     await screenshot('candy-transfer-warning')
     await warning.locator('[data-test="warning-confirm"]').click()
     await page.locator('.van-toast', { hasText: '转让成功' }).waitFor()

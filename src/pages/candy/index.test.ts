@@ -225,6 +225,32 @@ describe('against the demo service', () => {
     expect(balance()).toBe(before + 20)
   })
 
+  it.each([
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['a refusal inside a 200 answer', { statusCode: 500, body: { status_code: 500, message: '系统繁忙' } }],
+    ['a refused status', { status: 500, body: { message: '系统繁忙' } }],
+  ])('the balance after %s offers a retry that shows it', async (_name, fault) => {
+    const service = createDemoService({ testMode: true })
+    const app = await openApp({ route: 'pages/candy/index', service, token: await tokenFor(service, '13800138000') })
+    await app.failNext('/candy_list', fault)
+    await click(app, '[data-test="my-scrolls"]')
+    await app.pressBack()
+    // shown before: a failed refresh keeps the balance
+    expect(app.find('[data-test="balance"]')!.textContent).toBe('1200')
+    app.unmount()
+
+    const fresh = createDemoService({ testMode: true })
+    const token = await tokenFor(fresh, '13800138000')
+    await fresh.handle({ method: 'POST', path: '/__faults', query: {}, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/candy_list', times: 1, ...fault }), contentType: 'application/json' })
+    const again = await openApp({ route: 'pages/candy/index', service: fresh, token })
+    const card = () => again.find('.candy-centre__card')!.textContent!
+    // the balance is the show's first candy_list call, so the fault hits it
+    expect(card()).toContain('加载失败，点击重试')
+    expect(again.find('[data-test="ledger-row"]')).not.toBeNull()
+    await again.tap('加载失败，点击重试')
+    expect(again.find('[data-test="balance"]')!.textContent).toBe('1200')
+  })
+
   it("the demo user's claim shows the service's refusal", async () => {
     const app = await openApp({ route: 'pages/candy/index' })
     await click(app, '[data-test="claim"]')
