@@ -1,4 +1,5 @@
 // The candy exchange page (money value, offers, transfers) and the transfer page.
+import { recorder, held, type Member } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, typeInto } from '@/test/publishKit'
 import { pages, ui } from '@/platform'
@@ -12,28 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-type Member = (record: any) => unknown
-function recorder(members: Record<string, Member>) {
-  const sent: [string, unknown][] = []
-  const api = Object.fromEntries(
-    Object.entries(members).map(([name, fn]) => [
-      name,
-      (record: unknown) => {
-        sent.push([name, record])
-        return Promise.resolve().then(() => fn(record))
-      },
-    ]),
-  )
-  return { api, sent }
-}
 
-/** An answer the test releases when it likes. */
-function held() {
-  let release: (v: unknown) => void = () => {}
-  let refuse: (e: unknown) => void = () => {}
-  const promise = new Promise((res, rej) => ((release = res), (refuse = rej)))
-  return { promise, release, refuse }
-}
 
 const OFFERS = [
   { id: 41, head_img: '/a.svg', candy_num: 100 },

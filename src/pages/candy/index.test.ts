@@ -1,4 +1,5 @@
 // The candy centre: what each show asks, the daily tasks, the switch, the ledger's paging.
+import { recorder, type Member } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, tokenFor } from '@/test/publishKit'
 import { createDemoService } from '../../../service/index'
@@ -14,29 +15,18 @@ const TASKS = [
   { id: 15, title: '分享一次', frequency: 2, durtaion: 0, dtask_status: '' },
 ]
 
-/** A stubbed `$api` for the page; every call lands in `sent`, in order. */
-function candyApi(over: Record<string, (record: any) => Promise<unknown>> = {}) {
-  const sent: Sent[] = []
-  const members: Record<string, (record: any) => Promise<unknown>> = {
-    dtask_list: () => Promise.resolve(TASKS),
+/** The page's members answering a demo account; `over` replaces some. */
+function candyApi(over: Record<string, Member> = {}) {
+  return recorder({
+    dtask_list: () => TASKS,
     candy_list: (r) =>
-      Promise.resolve(r.type === 1 ? { candy: 1200, scroll: 3 } : { data: [{ remark: `第${r.page}页`, created_at: '2024-05-01 10:00:00', in: 5, out: 0 }], last_page: 2 }),
-    system_open: () => Promise.resolve({ value: 0 }),
-    day_task_status: () => Promise.resolve({ message: '已记录' }),
-    candy_notice: () => Promise.resolve({ data: [{ suser_id: 7, target_id: 9, candy: 100 }], last_page: 3 }),
-    dtask_reward: () => Promise.resolve({ message: '领取成功' }),
+      r.type === 1 ? { candy: 1200, scroll: 3 } : { data: [{ remark: `第${r.page}页`, created_at: '2024-05-01 10:00:00', in: 5, out: 0 }], last_page: 2 },
+    system_open: () => ({ value: 0 }),
+    day_task_status: () => ({ message: '已记录' }),
+    candy_notice: () => ({ data: [{ suser_id: 7, target_id: 9, candy: 100 }], last_page: 3 }),
+    dtask_reward: () => ({ message: '领取成功' }),
     ...over,
-  }
-  const api = Object.fromEntries(
-    Object.entries(members).map(([name, fn]) => [
-      name,
-      (record: unknown) => {
-        sent.push([name, record])
-        return fn(record)
-      },
-    ]),
-  )
-  return { api, sent }
+  })
 }
 
 const SHOW: Sent[] = [

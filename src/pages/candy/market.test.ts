@@ -1,4 +1,5 @@
 // The candy market, the offer detail and the friends' offers.
+import { recorder } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, typeInto } from '@/test/publishKit'
 import { device } from '@/platform'
@@ -9,19 +10,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function recorder(members: Record<string, (record: any) => unknown>) {
-  const sent: [string, unknown][] = []
-  const api = Object.fromEntries(
-    Object.entries(members).map(([name, fn]) => [
-      name,
-      (record: unknown) => {
-        sent.push([name, record])
-        return Promise.resolve().then(() => fn(record))
-      },
-    ]),
-  )
-  return { api, sent }
-}
 
 const marketAnswer = (page: number, mobiles = ['13812345678']) => ({
   candy_charge_list: { data: mobiles.map((mobile, i) => ({ id: page * 10 + i, head_img: '/h.svg', mobile, candy_num: 100 + page })) },

@@ -1,4 +1,5 @@
 // My scrolls and the scroll purchase.
+import { recorder } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click } from '@/test/publishKit'
 import { ui } from '@/platform'
@@ -14,19 +15,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function recorder(members: Record<string, (record: any) => unknown>) {
-  const sent: [string, unknown][] = []
-  const api = Object.fromEntries(
-    Object.entries(members).map(([name, fn]) => [
-      name,
-      (record: unknown) => {
-        sent.push([name, record])
-        return Promise.resolve(fn(record))
-      },
-    ]),
-  )
-  return { api, sent }
-}
 
 const rows = (app: OpenedApp) =>
   all(app, '[data-test="scroll"]').map((row) => ({
