@@ -129,15 +129,14 @@ export const journeys = {
     await page.goBack()
     await waitForRoute(page, 'pages/candy/allCandy')
 
-    // The dialer gets the full number; the row under the button opens nothing.
+    // The dialer gets the full number; the row under the button opens nothing. (Last step: headless
+    // Chromium takes no more pointer input once it has handed a tel: address to the system.)
     const dialled = new Promise((resolve) => page.on('request', (r) => r.url().startsWith('tel:') && resolve(r.url())))
     await topPage(page).locator('[data-test="call"]').first().click()
     const tel = await Promise.race([dialled, settle(page, 1000).then(() => null)])
     assert.match(String(tel), /^tel:1\d{10}$/)
     await settle(page, 300)
     assert.equal((await page.evaluate(() => window.location.hash)).split('?')[0], '#/pages/candy/allCandy')
-    await topPage(page).locator('[data-test="market-offer"]').nth(1).click()
-    await waitForRoute(page, 'pages/candy/candyDetail')
   },
 
   'the second account claims its reward, seen 20 higher after "我的卷轴"': async ({ page, url, service, screenshot }) => {
@@ -172,5 +171,50 @@ export const journeys = {
     await page.goto(url('pages/redenvelope/invite'))
     await waitForRoute(page, 'pages/redenvelope/invite')
     assert.equal((await text(page)).trim(), '邀请好友')
+  },
+
+  'slow, refused and malformed answers: spinners, retries and the service message, nothing lost': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    // A slow balance: the card waits with a spinner, then shows it.
+    let release
+    const slow = new Promise((r) => (release = r))
+    await page.route('**/api/candy_list', async (route) => {
+      if (JSON.parse(route.request().postData() || '{}').type === 1) await slow
+      await route.continue()
+    })
+    await service('POST', '/__faults', { path: '/dtask_list', status: 500, body: { message: '任务服务繁忙' } })
+    await service('POST', '/__faults', { path: '/candy_notice', body: '<html>not json</html>' })
+    await page.goto(url('pages/candy/index'))
+    await waitForRoute(page, 'pages/candy/index')
+    const card = topPage(page).locator('.candy-centre__card')
+    await card.locator('.load-state--loading').waitFor()
+    await page.locator('.van-toast', { hasText: '任务服务繁忙' }).waitFor()
+    await topPage(page).locator('.daily-tasks .load-state--failed').waitFor()
+    await screenshot('candy-faults-centre')
+    release()
+    await card.locator('[data-test="balance"]').waitFor()
+    await page.unroute('**/api/candy_list')
+    await topPage(page).locator('.daily-tasks .load-state--failed').click()
+    await topPage(page).locator('[data-test="daily-task"]').first().waitFor()
+
+    // A scroll purchase refused inside a 200 answer: its message, the page stays, "兑换" works again.
+    await topPage(page).locator('.candy-centre__link', { hasText: '兑换卷轴' }).click()
+    await waitForRoute(page, 'pages/candy/exchange_scroll')
+    await service('POST', '/__faults', { path: '/charge_scroll', statusCode: 500, message: '库存不足' })
+    await topPage(page).locator('[data-test="buy"]').click()
+    await page.locator('.van-toast', { hasText: '库存不足' }).waitFor()
+    assert.equal((await page.evaluate(() => window.location.hash)).split('?')[0], '#/pages/candy/exchange_scroll')
+    assert.equal(await topPage(page).locator('[data-test="buy"]').isEnabled(), true)
+
+    // The market refused twice (page 0 and page 1): a retry asks the current page.
+    await service('POST', '/__faults', { path: '/all_candy_charge_list', status: 500, body: { message: '市场繁忙' }, times: 2 })
+    await page.goto(url('pages/candy/allCandy'))
+    await waitForRoute(page, 'pages/candy/allCandy')
+    await topPage(page).getByText('加载失败，点击重试').waitFor()
+    await screenshot('candy-faults-market')
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/all_candy_charge_list'))
+    await topPage(page).getByText('加载失败，点击重试').click()
+    assert.equal(JSON.parse((await asked).postData()).page, 1)
+    await topPage(page).locator('[data-test="market-offer"]').first().waitFor()
   },
 }

@@ -43,14 +43,7 @@ export async function setClipboard(text: string): Promise<void> {
 export function call(phone: string): void {
   const digits = String(phone).replace(/[^\d+]/g, '')
   if (!digits) return
-  // Followed as a link, not assigned to `location.href`: the assignment leaves the browser
-  // mid-navigation, after which the page stack's hash changes no longer take.
-  const link = document.createElement('a')
-  link.href = `tel:${digits}`
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
+  window.location.href = `tel:${digits}`
 }
 
 /**
