@@ -44,6 +44,17 @@ describe('the candy market', () => {
     expect(all(app, '[data-test="market-offer"] .market__num').map((n) => n.textContent)).toEqual(['出售: 102 糖果'])
   })
 
+  it('a row opened before the indicator stops finds it stopped on the way back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const { api } = recorder({ all_candy_charge_list: (r) => marketAnswer(r.page), charge_info: () => ({}) })
+    const app = await mountPage('pages/candy/allCandy', {}, api)
+    await click(app, '[data-test="market-offer"]')
+    vi.advanceTimersByTime(1000)
+    await app.pressBack()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/allCandy'])
+    expect(refreshing()).toBe(false)
+  })
+
   it.each([
     ['时间 once', ['sort-time'], { time: 'asc', num: 'desc' }],
     ['时间 twice', ['sort-time', 'sort-time'], { time: 'desc', num: 'desc' }],
