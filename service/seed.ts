@@ -3,7 +3,8 @@
 // Demo accounts (sign-in phone / password):
 //   13800138000 / 123456  "悬赏达人小王": payment password 123456, real-name certified,
 //                         balance 500.00, 1200 candy; publishes tasks in every state and works on others.
-//   13900139000 / 123456  "晴天小鱼": no payment password, not certified (for the payment and real-name gates).
+//   13900139000 / 123456  "晴天小鱼": no payment password, not certified (for the payment and real-name gates);
+//                         every daily task done today, so its reward claim (20 candies) is accepted.
 //   13700137000 / 123456  "阿杰爱赚钱": a second worker, payment password 123456.
 // SMS code: always 123456 (fixed in the demo).
 import { img } from './pictures.ts'
@@ -419,14 +420,17 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     ['任务支付', -3000], ['新手任务奖励', 1000], ['糖果转让', -10000],
   ]
   for (let i = 0; i < 26; i++) ledger(demo.id, remarks[i % remarks.length][0], remarks[i % remarks.length][1], i)
-  for (let i = 0; i < 12; i++) {
+  // More open offers than two market pages and two friends' pages (ten a page, counted from 0); every
+  // fourth is the demo user's, the rest are his invitees'. Amounts repeat, so the time key orders equal amounts.
+  for (let i = 0; i < 32; i++) {
+    const candy = [100, 200, 500, 1000][i % 4] * 100
     state.offers.push({
       id: id('offer'),
-      sellerId: i % 4 === 0 ? demo.id : others[i % others.length].id,
-      candy: (i + 1) * 10000,
-      price: (i + 1) * 1000,
+      sellerId: i % 4 === 0 ? demo.id : others[i % 5].id,
+      candy,
+      price: Math.round(candy / state.candyCharge),
       state: 'open',
-      createdAt: ago(i),
+      createdAt: ago(i, i % 7),
     })
   }
   for (let i = 0; i < 12; i++) state.transfers.push({ fromId: others[i % 8].id, toId: others[(i + 3) % 8].id, candy: (i + 2) * 5000, createdAt: ago(i) })
@@ -439,13 +443,16 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     { id: id('scroll'), kindId: 1, userId: demo.id, used: false },
     { id: id('scroll'), kindId: 2, userId: demo.id, used: true },
   ]
+  // Position 1 is the watch-advertisement task: the advertisement detail credits it `durtaion` seconds after opening.
   state.dailyTasks = [
-    { id: 1, title: '浏览悬赏大厅', frequency: 1, durtaion: 15 },
-    { id: 2, title: '观看广告', frequency: 3, durtaion: 0 },
+    { id: 1, title: '浏览悬赏大厅', frequency: 1, durtaion: 0 },
+    { id: 2, title: '观看广告', frequency: 3, durtaion: 15 },
     { id: 3, title: '发布一个任务', frequency: 1, durtaion: 0 },
     { id: 4, title: '邀请一位好友', frequency: 1, durtaion: 0 },
   ]
   state.dailyDone.set(demo.id, new Set([4]))
+  // The second account has done every task today, so its reward claim is accepted.
+  state.dailyDone.set(second.id, new Set(state.dailyTasks.map((t) => t.id)))
   state.newbieTasks = [
     { id: 1, title: '阅读新手攻略', description: '了解如何做悬赏、发悬赏', reward_candy: 50, url: 'https://www.example.com/newbie/guide' },
     { id: 2, title: '分享给好友', description: '把平台分享给微信好友', reward_candy: 100, url: 'https://www.example.com/newbie/share' },

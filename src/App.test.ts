@@ -101,10 +101,10 @@ describe('app shell', () => {
 })
 
 describe('registry', () => {
-  it('lists every route once, with pull-down on the entry page and the button on the hall only', () => {
+  it('lists every route once, with pull-down on the entry page and the two candy offer lists, and the button on the hall only', () => {
     expect(routes).toHaveLength(81)
     expect(new Set(routes.map((r) => r.route)).size).toBe(81)
-    expect(routes.filter((r) => r.pullDown).map((r) => r.route)).toEqual(['pages/home/home'])
+    expect(routes.filter((r) => r.pullDown).map((r) => r.route)).toEqual(['pages/home/home', 'pages/candy/scrollDetail', 'pages/candy/allCandy'])
     expect(routes.filter((r) => r.button).map((r) => r.route)).toEqual(['pages/reward/reward'])
     expect(tabBar.map((t) => t.route)).toEqual(['pages/home/home', 'pages/shop/shop', 'pages/chat/chat', 'pages/user/index'])
     for (const t of tabBar) expect(routes.some((r) => r.route === t.route)).toBe(true)

@@ -190,6 +190,47 @@ describe('end tests C and D', () => {
     expect(list.state.list).toEqual(['p2-0', 'p2-1'])
   })
 
+  it('C asks the current page again on reload, reading rows and totals from where the answer keeps them', async () => {
+    const answers: unknown[] = []
+    const load = vi.fn((page: number) => Promise.resolve({ rows: { data: [`r${page}`] }, total: page * 10 }))
+    const list = createListC<string>({
+      load,
+      rows: (answer) => (answer as { rows: { data: string[] } }).rows.data,
+      onAnswer: (answer) => answers.push((answer as { total: number }).total),
+    })
+    list.start()
+    list.refresh()
+    await flush()
+    list.refresh()
+    await flush()
+    list.reload()
+    await flush()
+    // a reload neither restarts the counter nor moves it on
+    expect(load.mock.calls.map(([page]) => page)).toEqual([0, 1, 2, 2])
+    expect(list.state).toMatchObject({ list: ['r2'], taskPage: 2 })
+    // page 0 was overtaken by page 1 before it answered: its totals never apply
+    expect(answers).toEqual([10, 20, 20])
+  })
+
+  it('C keeps list and counter after a refusal and marks it failed until the next answer; an overtaken refusal says nothing', async () => {
+    const service = fakeService(5)
+    const list = createListC({ load: service.load })
+    list.start()
+    await service.answerLast({ data: ['kept'] })
+    list.refresh()
+    service.calls[1].fail()
+    await flush()
+    expect(list.state).toMatchObject({ list: ['kept'], taskPage: 1, failed: true })
+    list.reload()
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], failed: false })
+    list.refresh()
+    list.refresh()
+    service.calls[3].fail()
+    await service.answerLast()
+    expect(list.state).toMatchObject({ list: ['p3-0', 'p3-1'], taskPage: 3, failed: false })
+  })
+
   it('D shows page 1 only', async () => {
     const service = fakeService(4)
     const list = createListD({ load: service.load })

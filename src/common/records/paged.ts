@@ -206,6 +206,8 @@ export interface ListCState<T> {
   list: T[]
   taskPage: number
   loading: boolean
+  /** the latest request was refused or got no answer (the list stays as it was) */
+  failed: boolean
 }
 
 export interface ListC<T> {
@@ -214,21 +216,43 @@ export interface ListC<T> {
   start(): Promise<void>
   /** One pull-down: the next page replaces the whole list. */
   refresh(): Promise<void>
+  /** The current `taskPage` again (a search, a new sort key, a retry), replacing the list. */
+  reload(): Promise<void>
+}
+
+export interface ListCOptions<T> {
+  load: PageLoader<T>
+  /** Where the rows sit in an answer; `data` of the answer by default. */
+  rows?: (answer: unknown) => T[]
+  /** Runs with every applied answer, before its rows replace the list (totals that travel with the rows). */
+  onAnswer?: (answer: unknown) => void
 }
 
 /** End test C: page from 0, one page per pull-down, the list replaced; only the latest request's answer counts. */
-export function createListC<T = any>(options: { load: PageLoader<T> }): ListC<T> {
-  const state = reactive({ list: [], taskPage: 0, loading: false }) as ListCState<T>
+export function createListC<T = any>(options: ListCOptions<T>): ListC<T> {
+  const state = reactive({ list: [], taskPage: 0, loading: false, failed: false }) as ListCState<T>
   const runner = createRunner(state)
+  const rowsIn = options.rows ?? ((answer: unknown) => rowsOf<T>(answer))
+  let latest = 0
 
   function fetchPage(page: number) {
     runner.restart()
-    return runner.run(
-      () => options.load(page),
-      (answer) => {
-        state.list = rowsOf<T>(answer)
-      },
-    )
+    const asked = ++latest
+    let applied = false
+    return runner
+      .run(
+        () => options.load(page),
+        (answer) => {
+          applied = true
+          state.failed = false
+          options.onAnswer?.(answer)
+          state.list = rowsIn(answer)
+        },
+      )
+      .then(() => {
+        // Only the latest request's refusal marks the list; one overtaken since says nothing.
+        if (!applied && asked === latest) state.failed = true
+      })
   }
 
   return {
@@ -239,6 +263,9 @@ export function createListC<T = any>(options: { load: PageLoader<T> }): ListC<T>
     },
     refresh() {
       state.taskPage += 1
+      return fetchPage(state.taskPage)
+    },
+    reload() {
       return fetchPage(state.taskPage)
     },
   }
