@@ -35,14 +35,6 @@ export interface AdvertisementConfig {
   fabu_money?: number | string
 }
 
-export interface DailyTask {
-  id: number | string
-  title?: string
-  frequency?: number | string
-  durtaion?: number | string
-  dtask_status?: number | string
-}
-
 export interface PunchWinner {
   head_img?: string
   nickname?: string
@@ -100,7 +92,6 @@ export interface ActivityAnswers {
   mine_advertisment: PageEnvelope<MyAdvertisement>
   fabu_advement: unknown
   config_advertisment: AdvertisementConfig[]
-  dtask_list: DailyTask[]
   dtask_watch_adver: unknown
   card_list: PoolSummary & PunchStandings
   hit_card: unknown
