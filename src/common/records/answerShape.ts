@@ -27,6 +27,12 @@ export function recordOf<T extends object>(answer: unknown): T {
   return (isRecord(answer) ? answer : {}) as T
 }
 
+/** The records of an answer's `data` list; anything that is not a record is left out. */
+export function dataRowsOf<T extends object>(answer: unknown): T[] {
+  const data = (answer as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? data.filter((row): row is T => row !== null && typeof row === 'object') : []
+}
+
 /** The answer as a list, or a failure. */
 export function listAnswer<T>(answer: unknown): T[] {
   if (!Array.isArray(answer)) throw new MalformedAnswer()
