@@ -4,12 +4,8 @@ import { serverDate } from '@/common/records/user'
 import { conversationRoute } from '@/common/worker/routes'
 import { firstLoad, type LoadHost } from '@/common/loadState'
 import type { Conversation } from '@/common/unit/wire/messages'
+import { dataRowsOf } from '@/common/records/answerShape'
 
-/** The records of an answer's `data` list; anything that is not a record is left out. */
-export function listOf<T extends object>(answer: unknown): T[] {
-  const data = (answer as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(data) ? data.filter((row): row is T => row !== null && typeof row === 'object') : []
-}
 
 /** The last message's line: its text as typed, "图片" for a picture, no line for another type. */
 export function previewText(row: Conversation): string | null {
@@ -37,7 +33,7 @@ export interface ConversationsHost extends LoadHost {
 export function loadConversations(host: ConversationsHost, load: () => Promise<unknown>): Promise<void> {
   return firstLoad(host, () =>
     load().then((answer) => {
-      host.chatData = listOf<Conversation>(answer)
+      host.chatData = dataRowsOf<Conversation>(answer)
     }),
   )
 }

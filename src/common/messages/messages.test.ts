@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SERVICE_CHAT, USER_CHAT, sideOf, type ChatRow } from './chat'
-import { listOf, previewText } from './conversations'
+import { previewText } from './conversations'
+import { dataRowsOf } from '@/common/records/answerShape'
 
 describe('sideOf', () => {
   it.each([
@@ -32,13 +33,13 @@ describe('previewText', () => {
   })
 })
 
-describe('listOf', () => {
+describe('dataRowsOf', () => {
   it.each([
     [{ data: [{ a: 1 }, null, 'x', { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
     [{ data: '' }, []],
     ['oops', []],
     [null, []],
   ])('%o gives %o', (answer, rows) => {
-    expect(listOf(answer)).toEqual(rows)
+    expect(dataRowsOf(answer)).toEqual(rows)
   })
 })

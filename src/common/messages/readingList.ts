@@ -5,6 +5,7 @@
  */
 import { markRaw, reactive } from 'vue'
 import { createListA, type ListA, type PageLoader } from '@/common/records/paged'
+import type { Api } from '@/common/unit/api'
 
 export interface ReadingListData<T> {
   lst: ListA<T>
@@ -46,6 +47,32 @@ export function readingListViews<T>() {
     /** "上拉加载" while pages remain, "暂无更多" after */
     footer(this: ReadingListData<T>): string {
       return this.lst.footer()
+    },
+  }
+}
+
+/**
+ * The whole page but its rows: the list kept in data, its views, the first page on load and the
+ * next one near the bottom (15 px). `load(api, page)` asks for one page.
+ */
+export function readingListPage<T>(load: (api: Api, page: number) => Promise<unknown>) {
+  return {
+    reachBottomDistance: 15,
+    data(this: { $api: Api }): ReadingListData<T> {
+      return readingListData<T>((page) => load(this.$api, page))
+    },
+    computed: { ...readingListViews<T>() },
+    onLoad(this: ReadingListData<T>) {
+      this.lst.start()
+    },
+    onReachBottom(this: { getlist(): Promise<void> }) {
+      this.getlist()
+    },
+    methods: {
+      /** The next page, unless the last one has come or a page is on its way. */
+      getlist(this: ReadingListData<T>) {
+        return this.lst.more()
+      },
     },
   }
 }

@@ -5,7 +5,7 @@
  */
 import type { UserInfo } from '@/common/records/user'
 import type { ProfileEdit } from '@/common/unit/wire/wallet'
-import { shownText as text } from './answers'
+import { shownText as text } from '@/common/records/answerShape'
 
 
 /** The whole-number year, month and day of a "YYYY-MM-DD" text (leading zeros dropped); null unless all three are numbers. */

@@ -1,7 +1,7 @@
 /** Withdrawal rules: the hub's lines and way choice, and the forms' check before sending. */
 import { sameCode } from '@/common/records/codes'
 import type { UserInfo } from '@/common/records/user'
-import { shownText as shown } from './answers'
+import { shownText as shown } from '@/common/records/answerShape'
 import type { WithdrawalRequest, WithdrawalRule, WithdrawalWay } from '@/common/unit/wire/wallet'
 
 export const WECHAT_WAY: WithdrawalWay = 1

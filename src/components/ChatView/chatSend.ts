@@ -7,7 +7,7 @@ import { media, ui } from '@/platform'
 import { bodyRefusal, ignoreRefusal } from '@/common/answer'
 import { sendOnce, type Busy } from '@/common/inFlight'
 import { firstLoad, type LoadStatus } from '@/common/loadState'
-import { listOf } from '@/common/messages/conversations'
+import { dataRowsOf } from '@/common/records/answerShape'
 import { ownRow, rowName, type ChatRoles, type ChatRow } from '@/common/messages/chat'
 import type { MessageKind } from '@/common/unit/wire/messages'
 
@@ -35,7 +35,7 @@ export interface ChatRoad {
 export function loadHistory(host: ChatHost, load: () => Promise<unknown>): Promise<void> {
   return firstLoad(host, () =>
     load().then((answer) => {
-      host.msgList = listOf<ChatRow>(answer)
+      host.msgList = dataRowsOf<ChatRow>(answer)
     }),
   )
 }

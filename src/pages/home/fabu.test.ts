@@ -166,7 +166,7 @@ describe('advertisement form', () => {
     expect(sent).toEqual([expect.objectContaining({ money: 0 })])
   })
 
-  it('sends one request however often 确认支付 is tapped while it is on its way', async () => {
+  it('sends one request however often 确认支付 is tapped while it is on its way, and the button shows it', async () => {
     const answer = held()
     const { api, sent } = stubs({
       fabu_advement: (record: unknown) => {
@@ -177,9 +177,11 @@ describe('advertisement form', () => {
     app = await mountPage(FABU, {}, api)
     await fillForm(app)
     await click(app, '[data-test="publish"]')
+    expect(app.find('[data-test="pay-sheet-confirm"]')?.getAttribute('aria-busy')).toBe('false')
     await click(app, '[data-test="pay-sheet-confirm"]')
     await click(app, '[data-test="pay-sheet-confirm"]')
     expect(sent).toHaveLength(1)
+    expect(app.find('[data-test="pay-sheet-confirm"]')?.getAttribute('aria-busy')).toBe('true')
   })
 
   it('keeps the page and the sheet on a body status_code refusal, toasting its message', async () => {

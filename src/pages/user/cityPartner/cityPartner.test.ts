@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { ui } from '@/platform'
+import { nextTick } from 'vue'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -169,6 +170,21 @@ describe('city partner: applying', () => {
     expect(toast).toHaveBeenLastCalledWith('余额不足', expect.objectContaining({ icon: 'none' }))
     await a.tap('申请城市合伙人')
     expect(a.top()!.payTypeX).toBe(false)
+  })
+
+  it('shows the application on its way on its button', async () => {
+    const a = await openPartner()
+    await a.tap('[data-test="partner-consent"]')
+    a.host.querySelector<HTMLElement>('[data-test="partner-switch"]')!.click()
+    await a.flush()
+    await a.tap('申请城市合伙人')
+    const apply = () => a.host.querySelector('[data-test="partner-apply"]')!
+    expect(apply().classList.contains('van-button--loading')).toBe(false)
+    await a.failNext('/apply_partner', { noAnswer: true })
+    // no flush: the answer never comes
+    a.find('确定')!.click()
+    await nextTick()
+    expect(apply().classList.contains('van-button--loading')).toBe(true)
   })
 
   it('opens the agreement, which shows the title and the sanitised document', async () => {
