@@ -1,5 +1,6 @@
 import { h } from 'vue'
 import { definePage } from '@/platform'
+import { ignoreRefusal } from '../answer'
 import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 import AlipayBindingForm from '@/components/AlipayBindingForm/AlipayBindingForm.vue'
@@ -85,7 +86,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
       return alipayBindingData()
     },
     onLoad() {
-      loadBindingUser(this).catch(() => {})
+      loadBindingUser(this).catch(ignoreRefusal)
     },
     methods: {
       sendcode() {

@@ -6,7 +6,8 @@
  */
 import { media, oauth, pages, share, ui, http } from '@/platform'
 import { $store } from '../store'
-import { never, readAuthorization, messageOf, requestClient, type HttpMethod, type ShowTips } from '../request'
+import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
+import { messageOf } from '../answer'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
 import type { PageEnvelope } from '../records/paged'
