@@ -1,10 +1,5 @@
-import { h } from 'vue'
-import { definePage } from '@/platform'
-import { ignoreRefusal } from '../answer'
 import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
-import AlipayBindingForm from '@/components/AlipayBindingForm/AlipayBindingForm.vue'
-import { toastThenGo } from './accountSubmit'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
 
 /** The binding request, in the order the form check walks it. */
@@ -74,36 +69,4 @@ export async function submitBinding(host: AlipayBindingHost): Promise<boolean> {
   const { alipay_card, alipay_realname, mobile, verification_key, verification_code } = host.param
   await host.$api.bind_alipay({ alipay_card, alipay_realname, mobile, verification_key, verification_code })
   return true
-}
-
-/**
- * A free binding page: the two routes are the same page and differ only in `afterBound`, the step
- * taken once the success toast has stood.
- */
-export function defineAlipayBindingPage(afterBound: () => void) {
-  return definePage({
-    data() {
-      return alipayBindingData()
-    },
-    onLoad() {
-      loadBindingUser(this).catch(ignoreRefusal)
-    },
-    methods: {
-      sendcode() {
-        return sendBindingCode(this)
-      },
-      async bind_alipay() {
-        if (await submitBinding(this)) toastThenGo(this, '绑定支付宝账号成功!', afterBound)
-      },
-    },
-    render() {
-      return h(AlipayBindingForm, {
-        param: this.param,
-        codetext: this.codetext,
-        mobile: this.userInfo.mobile,
-        onSendcode: this.sendcode,
-        onSubmit: this.bind_alipay,
-      })
-    },
-  })
 }
