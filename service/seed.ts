@@ -9,6 +9,7 @@
 import { img } from './pictures.ts'
 import {
   addDays,
+  addUser,
   addHours,
   day,
   digest,
@@ -85,35 +86,14 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   }
 
   // ---- users ----
-  const person = (p: Partial<User> & { mobile: string; nickname: string }): User => {
-    const u: User = {
-      id: id('user'),
+  const person = (p: Partial<User> & { mobile: string; nickname: string }): User =>
+    addUser(state, {
       passwordHash: digest('123456'),
-      payPasswordHash: null,
       head_img: img(`avatar-${state.users.length + 1}`),
-      qq: '',
-      birthday: '',
-      member_id: '普通用户',
-      vip_out: null,
       star_id: '一星达人',
-      bonus: 0,
-      money: 0,
-      candy: 0,
-      renzheng_status: 0,
-      alipay_card: '',
-      alipay_realname: '',
-      weixin_openid: '',
-      qq_openid: '',
-      card_status: 1,
-      invitation_code: '',
-      invitedBy: null,
       createdAt: ago(90),
       ...p,
-    }
-    u.invitation_code ||= `YQ${String(100000 + u.id * 7919).slice(-6)}`
-    state.users.push(u)
-    return u
-  }
+    })
   const demo = person({
     mobile: '13800138000',
     nickname: '悬赏达人小王',
