@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
+import type { Api } from '@/common/unit/api'
 
 /** The binding request, in the order the form check walks it. */
 export interface AlipayBindingParam {
@@ -34,11 +35,7 @@ export function alipayBindingData() {
   }
 }
 
-interface BindingApi {
-  getmyinfo(record: Record<string, unknown>): Promise<unknown>
-  verificationCodes(record: Record<string, unknown>): Promise<unknown>
-  bind_alipay(record: Record<string, unknown>): Promise<unknown>
-}
+type BindingApi = Pick<Api, 'getmyinfo' | 'verificationCodes' | 'bind_alipay'>
 
 export interface AlipayBindingHost extends SmsCodeHost {
   param: AlipayBindingParam
@@ -49,7 +46,7 @@ export interface AlipayBindingHost extends SmsCodeHost {
 
 /** The user record gives the phone number that receives the code; there is no phone input. */
 export async function loadBindingUser(host: AlipayBindingHost): Promise<void> {
-  const info = (await host.$api.getmyinfo({})) as UserInfo | null
+  const info = await host.$api.getmyinfo({})
   host.userInfo = info && typeof info === 'object' ? info : {}
   const mobile = host.userInfo.mobile
   host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)
