@@ -9,6 +9,7 @@
 import { img } from './pictures.ts'
 import {
   addDays,
+  addTask,
   addUser,
   addHours,
   day,
@@ -175,8 +176,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   }): Task => {
     const n = state.tasks.length
     const created = ago(p.createdDaysAgo ?? (n % 9) + 1, n % 5)
-    const t: Task = {
-      id: id('task'),
+    return addTask(state, {
       publisherId: p.publisherId,
       typeId: state.taskTypes[Math.floor(n / 3) % state.taskTypes.length].id, // every tab meets every type
       hallType: ((n % 3) + 1) as 1 | 2 | 3,
@@ -190,22 +190,12 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
       places: p.places,
       finishNum: p.finishNum ?? 0,
       endAt: ahead(p.endInDays ?? 10 + (n % 20)),
-      finishStatus: 1,
       state: p.state,
       paidWith: p.state === 'unpaid' ? 0 : 1,
-      failReason: '',
-      refundReason: '',
-      refundCheck: '',
-      reviewReason: '',
-      refreshes: 0,
-      recommended: false,
-      pinnedUntil: null,
       createdAt: created,
       updatedAt: created,
       ...p.extra,
-    }
-    state.tasks.push(t)
-    return t
+    })
   }
   const hallPublishers = [worker.id, ...others.map((u) => u.id), 0]
   const prices = [150, 200, 80, 300, 120, 500, 100, 250, 180, 60]

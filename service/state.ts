@@ -362,6 +362,36 @@ export function addUser(state: DemoState, fields: Partial<User> & Pick<User, 'mo
   return u
 }
 
+/**
+ * Adds a task record: a new task's defaults (nothing done, no reasons, no
+ * promotion, created now), overridden by `fields`. The id comes from the task counter.
+ */
+export function addTask(
+  state: DemoState,
+  fields: Partial<Task> &
+    Pick<Task, 'publisherId' | 'typeId' | 'hallType' | 'name' | 'title' | 'steps' | 'price' | 'places' | 'endAt' | 'state'>,
+): Task {
+  const now = state.now()
+  const task: Task = {
+    id: nextId(state, 'task'),
+    finishNum: 0,
+    finishStatus: 1,
+    paidWith: 0,
+    failReason: '',
+    refundReason: '',
+    refundCheck: '',
+    reviewReason: '',
+    refreshes: 0,
+    recommended: false,
+    pinnedUntil: null,
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  }
+  state.tasks.push(task)
+  return task
+}
+
 export function digest(secret: string): string {
   return sha256Hex(`demo-salt:${secret}`)
 }

@@ -10,16 +10,6 @@ import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips
 import { messageOf } from '../answer'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
-import type { PageEnvelope } from '../records/paged'
-import type {
-  SubmissionRow,
-  TakenTask,
-  TaskDetail,
-  TaskEditDetail,
-  TaskStateCounts,
-  TaskSummary,
-  TaskType,
-} from '../records/tasks'
 import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
 import type { MarketAnswers, MarketRequests } from './wire/market'
 import type { HomeAnswers, HomeRequests } from './wire/home'

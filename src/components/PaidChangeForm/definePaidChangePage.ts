@@ -7,7 +7,7 @@ import { allPayChoices, payAmount, paysInCandy, type PayChoice } from '@/common/
 import { loadPayTerms } from '@/common/publisher/payTerms'
 import { answerText } from '@/common/answer'
 import { idle, sendOnce } from '@/common/inFlight'
-import { cutAtDot, emptyOrZero } from '@/common/publisher/typedNumber'
+import { emptyOrZero, typedInto } from '@/common/publisher/typedNumber'
 import type { ChangeRecord, PaidChangeKind, Query } from '@/common/publisher/paidChange'
 import PaidChangeForm from './PaidChangeForm.vue'
 
@@ -48,10 +48,7 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         this.param.amount = this.total() ?? 0
       },
       inpchange(e: Event) {
-        const input = e.target as HTMLInputElement
-        const text = kind.cutAtDot ? cutAtDot(input.value) : input.value
-        if (input.value !== text) input.value = text
-        this.param[kind.field] = text
+        this.param[kind.field] = typedInto(e, kind.cutAtDot)
         this.workOut()
       },
       radioChange(value: string) {
