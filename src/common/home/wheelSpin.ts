@@ -1,9 +1,14 @@
 import { sameCode } from '@/common/records/codes'
-import type { WheelPrize } from '@/components/turntable/drawWheel'
 import { forwardRotation, rotateText } from '@/common/wheel/geometry'
 import { ui } from '@/platform'
 import type { Api } from '@/common/unit/api'
 import { ignoreRefusal } from '@/common/answer'
+
+/** One prize of the wheel as `turn_list` answers it; element i is sector i. */
+export interface WheelPrize {
+  id: number | string
+  title?: string | null
+}
 
 /** One element of the `turn_reasult` answer; the last one is the draw just made. */
 export interface DrawRecord {

@@ -3,7 +3,7 @@
  * advertisement, the advertisement hall, the prizes and the draw.
  */
 import type { PageEnvelope } from '../../records/paged'
-import type { DrawRecord, DrawRequest } from '../../home/wheelSpin'
+import type { DrawRecord, DrawRequest, WheelPrize } from '../../home/wheelSpin'
 import type { EmptyRecord } from './accounts'
 
 export interface HomeRequests {
@@ -22,7 +22,7 @@ export interface HomeAnswers {
   /** a list whose first element is the start-up advertisement */
   config_starts: unknown[]
   advement_list: PageEnvelope<{ id: number | string; img?: string; content?: string }>
-  turn_list: Array<{ id: number | string; title?: string }>
+  turn_list: WheelPrize[]
   /** the last element is the draw just made */
   turn_reasult: DrawRecord[]
 }
