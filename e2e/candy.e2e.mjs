@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, motionless, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** The text of the top page, whitespace folded. */
 async function text(page) {
@@ -36,7 +36,8 @@ export const journeys = {
     assert.match(await text(page), /共1张可用/)
     assert.match(await text(page), /2、观看广告\(3次，至少15秒\)/)
     const before = await balance(page)
-    await settle(page, 300)
+    await idle(page)
+    await motionless(page)
     await screenshot('candy-centre')
 
     await topPage(page).locator('.candy-centre__link', { hasText: '兑换卷轴' }).click()
@@ -96,7 +97,8 @@ export const journeys = {
     await dialog.locator('[data-test="dialog-confirm"]').click()
     const warning = layer(page, '[data-test="warning"]')
     await warning.waitFor()
-    await settle(page, 400)
+    await idle(page)
+    await motionless(page)
     await screenshot('candy-transfer-warning')
     await warning.locator('[data-test="warning-confirm"]').click()
     await page.locator('.van-toast', { hasText: '转让成功' }).waitFor()
@@ -133,9 +135,10 @@ export const journeys = {
     // Chromium takes no more pointer input once it has handed a tel: address to the system.)
     const dialled = new Promise((resolve) => page.on('request', (r) => r.url().startsWith('tel:') && resolve(r.url())))
     await topPage(page).locator('[data-test="call"]').first().click()
-    const tel = await Promise.race([dialled, settle(page, 1000).then(() => null)])
+    const tel = await Promise.race([dialled, new Promise((resolve) => setTimeout(() => resolve(null), 5000))])
     assert.match(String(tel), /^tel:1\d{10}$/)
-    await settle(page, 300)
+    await idle(page)
+    await motionless(page)
     assert.equal((await page.evaluate(() => window.location.hash)).split('?')[0], '#/pages/candy/allCandy')
   },
 
@@ -143,7 +146,8 @@ export const journeys = {
     await openCentre(page, url, service, '13900139000')
     const before = await balance(page)
     await topPage(page).locator('[data-test="claim"]').click()
-    await settle(page, 400)
+    await idle(page)
+    await motionless(page)
     assert.equal(await balance(page), before)
     await topPage(page).locator('[data-test="my-scrolls"]').click()
     await waitForRoute(page, 'pages/candy/myScroll')

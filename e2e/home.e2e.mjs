@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { recordRequests, settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, motionless, recordRequests, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** Opens the client signed in and waits for the home page's content; returns the prize list it was given. */
 async function openHome(page, url, service) {
@@ -59,17 +59,18 @@ export const journeys = {
     assert.ok(Math.abs(layout.hw - 150) < 1, `holder ${layout.hw} px`)
     assert.equal(layout.px, Math.round(layout.hw * layout.dpr))
     assert.equal(layout.origin, `${layout.cw / 2}px ${layout.ch / 2}px`)
-    await settle(page, 300)
+    await idle(page)
+    await motionless(page)
     await screenshot('home')
   },
 
   'a pull-down sends its three calls and the indicator ends': async ({ page, url, service }) => {
     await openHome(page, url, service)
-    await settle(page)
+    await idle(page)
     const seen = recordRequests(page)
     await pullDown(page)
     await page.waitForFunction(() => !document.querySelector('.van-pull-refresh__head .van-loading'), null, { timeout: 5000 })
-    await settle(page)
+    await idle(page)
     assert.deepEqual(
       seen.map((r) => `${r.method} ${r.path}`),
       ['POST /task_tui', 'POST /advement', 'GET /me'],

@@ -112,9 +112,51 @@ export async function signIn(page, service, mobile = '13800138000') {
   return token
 }
 
-/** Lets pending requests and renders settle (a short quiet wait; the app keeps no polling). */
-export async function settle(page, ms = 400) {
-  await page.waitForTimeout(ms)
+const waiting = new WeakMap()
+
+/** Counts the requests of `page` on their way; the runner installs it on every journey's page. */
+export function trackRequests(page) {
+  let open = 0
+  let quiet = []
+  const done = () => {
+    open -= 1
+    if (open === 0) {
+      for (const resolve of quiet) resolve()
+      quiet = []
+    }
+  }
+  page.on('request', () => {
+    open += 1
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  waiting.set(page, () => (open === 0 ? Promise.resolve() : new Promise((resolve) => quiet.push(resolve))))
+}
+
+/**
+ * Waits until no request of the page is on its way and the answers have been drawn (two
+ * frames later). The client keeps no polling, so this is the state after an action's calls.
+ */
+export async function idle(page, timeout = 10000) {
+  const quiet = waiting.get(page)
+  if (!quiet) throw new Error('idle(page) needs trackRequests(page) when the page was opened')
+  let timer
+  await Promise.race([
+    quiet(),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('requests still on their way')), timeout)
+    }),
+  ]).finally(() => clearTimeout(timer))
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/** Waits until no transition or finite animation is running (a popup has slid in, a row has opened). */
+export async function motionless(page, timeout = 5000) {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout },
+  )
 }
 
 /** Records the API requests the page sends: [{ method, path }]. */

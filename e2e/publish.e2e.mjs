@@ -1,6 +1,8 @@
 // Browser journeys of publishing a task: type, description with two pictured steps,
 // price, quantity and end date, paying with the payment password, and a refused payment.
 
+import { motionless } from './lib.mjs'
+
 const DEMO_MOBILE = '13800138000'
 const PAY_PASSWORD = '123456'
 
@@ -98,7 +100,7 @@ export const journeys = {
     await shown(page.locator('.van-picker__confirm')).click()
     await shown(page.locator('[data-test="end-date"]', { hasText: /^\d{4}-\d{2}-\d{2}$/ })).waitFor()
     await page.locator('.van-popup').filter({ visible: true }).waitFor({ state: 'hidden' }).catch(() => {})
-    await page.waitForTimeout(300)
+    await motionless(page)
     await screenshot('publish-step-2')
     await shown(page.locator('[data-test="submit"]')).click()
     await onRoute(page, 'pages/reward/release/release3')
@@ -108,7 +110,7 @@ export const journeys = {
     await screenshot('publish-pay')
     await shown(page.locator('[data-test="open-sheet"]')).click()
     await typePassword(page, PAY_PASSWORD)
-    await page.waitForTimeout(300) // let the sheet finish sliding in
+    await motionless(page) // the sheet has slid in
     await screenshot('publish-pay-sheet')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await onRoute(page, 'pages/home/home')
@@ -141,7 +143,8 @@ export const journeys = {
     await typePassword(page, '000000')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await toastSays(page, '支付密码错误')
-    await page.waitForTimeout(2500)
+    // a paid task would have left with the toast's end
+    await page.locator('.van-toast', { hasText: '支付密码错误' }).waitFor({ state: 'hidden' })
     await onRoute(page, 'pages/reward/release/release3')
     if (!(await page.evaluate(() => localStorage.getItem('param')))) throw new Error('the form was dropped after a refused payment')
 

@@ -1,7 +1,7 @@
 // Browser journeys of the publisher's side: the hub and its counts, a live task's
 // higher price, pausing and resuming it, and rejecting a worker's submission.
 import assert from 'node:assert/strict'
-import { settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { motionless, signIn, topPage, waitForRoute } from './lib.mjs'
 
 const PAY_PASSWORD = '123456'
 
@@ -40,7 +40,7 @@ export const journeys = {
     await firstRule.waitFor()
     assert.match(await firstRule.innerText(), /^1 、/)
     await firstRule.click()
-    await settle(page, 300)
+    await motionless(page)
     await screenshot('publisher-rules')
     await topPage(page).locator('.hub-tab', { hasText: '悬赏管理' }).click()
 
@@ -112,7 +112,7 @@ export const journeys = {
     await page.locator('.van-toast', { hasText: '请输入拒绝原因' }).waitFor()
     assert.ok(await dialog.isVisible())
     await dialog.locator('.modal-input').fill('截图与任务步骤不符')
-    await settle(page, 250)
+    await motionless(page)
     await screenshot('publisher-reject-dialog')
     await dialog.locator('.modal-btn--confirm').click()
     await page.locator('.van-toast', { hasText: '已拒绝' }).waitFor()

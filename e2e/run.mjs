@@ -6,7 +6,7 @@
 import { mkdirSync, readdirSync, existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { launchBrowser, newPhoneContext, serviceClient, urlBuilder } from './lib.mjs'
+import { launchBrowser, newPhoneContext, serviceClient, trackRequests, urlBuilder } from './lib.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '..')
@@ -69,6 +69,7 @@ try {
     for (const [name, run] of Object.entries(journeys)) {
       const context = await newPhoneContext(browser)
       const page = await context.newPage()
+      trackRequests(page)
       const errors = []
       page.on('pageerror', (err) => errors.push(err.message))
       const base = `${file.replace(/\.e2e\.mjs$/, '')}--${safeName(name)}`

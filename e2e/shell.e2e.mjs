@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { frameCount, recordRequests, settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { frameCount, idle, recordRequests, signIn, topPage, waitForRoute } from './lib.mjs'
 
 export const journeys = {
   'the client opens on the entry page with four tabs': async ({ page, url, service }) => {
@@ -19,13 +19,13 @@ export const journeys = {
       ['商城', 'pages/shop/shop'],
       ['聊聊', 'pages/chat/chat'],
     ]) {
-      await settle(page)
+      await idle(page)
       const seen = recordRequests(page)
       await page.locator('.tab-bar__item', { hasText: tab }).click()
       await waitForRoute(page, route)
       const body = topPage(page).locator('.page-frame__body')
       assert.equal((await body.innerText()).trim(), '暂未开放')
-      await page.waitForTimeout(300)
+      await idle(page)
       assert.deepEqual(seen, [], `${tab} sent requests`)
     }
   },
@@ -34,7 +34,7 @@ export const journeys = {
     // Signed out: the entry page's first requests are refused together.
     await page.goto(url())
     await waitForRoute(page, 'pages/login/login')
-    await settle(page)
+    await idle(page)
     assert.equal(await frameCount(page), 1)
   },
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, signIn, topPage, waitForRoute } from './lib.mjs'
 
 // A small real PNG (a blue-green gradient), so the proof slots show a picture in the screenshots.
 function crc32(buf) {
@@ -65,7 +65,7 @@ export const journeys = {
       const entry = hall.locator('.hall__type').nth(i)
       chosen = (await entry.innerText()).trim()
       await entry.click()
-      await settle(page, 300)
+      await idle(page)
       if ((await hall.locator('.task-card').count()) > 0) break
     }
     assert.equal((await hall.locator('.hall__label').innerText()).trim(), chosen)

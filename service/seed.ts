@@ -10,6 +10,8 @@
 import { img } from './pictures.ts'
 import {
   addDays,
+  addTask,
+  addUser,
   addHours,
   conversationBetween,
   day,
@@ -88,35 +90,14 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   }
 
   // ---- users ----
-  const person = (p: Partial<User> & { mobile: string; nickname: string }): User => {
-    const u: User = {
-      id: id('user'),
+  const person = (p: Partial<User> & { mobile: string; nickname: string }): User =>
+    addUser(state, {
       passwordHash: digest('123456'),
-      payPasswordHash: null,
       head_img: img(`avatar-${state.users.length + 1}`),
-      qq: '',
-      birthday: '',
-      member_id: '普通用户',
-      vip_out: null,
       star_id: '一星达人',
-      bonus: 0,
-      money: 0,
-      candy: 0,
-      renzheng_status: 0,
-      alipay_card: '',
-      alipay_realname: '',
-      weixin_openid: '',
-      qq_openid: '',
-      card_status: 1,
-      invitation_code: '',
-      invitedBy: null,
       createdAt: ago(90),
       ...p,
-    }
-    u.invitation_code ||= `YQ${String(100000 + u.id * 7919).slice(-6)}`
-    state.users.push(u)
-    return u
-  }
+    })
   const demo = person({
     mobile: '13800138000',
     nickname: '悬赏达人小王',
@@ -201,8 +182,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   }): Task => {
     const n = state.tasks.length
     const created = ago(p.createdDaysAgo ?? (n % 9) + 1, n % 5)
-    const t: Task = {
-      id: id('task'),
+    return addTask(state, {
       publisherId: p.publisherId,
       typeId: state.taskTypes[Math.floor(n / 3) % state.taskTypes.length].id, // every tab meets every type
       hallType: ((n % 3) + 1) as 1 | 2 | 3,
@@ -216,22 +196,12 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
       places: p.places,
       finishNum: p.finishNum ?? 0,
       endAt: ahead(p.endInDays ?? 10 + (n % 20)),
-      finishStatus: 1,
       state: p.state,
       paidWith: p.state === 'unpaid' ? 0 : 1,
-      failReason: '',
-      refundReason: '',
-      refundCheck: '',
-      reviewReason: '',
-      refreshes: 0,
-      recommended: false,
-      pinnedUntil: null,
       createdAt: created,
       updatedAt: created,
       ...p.extra,
-    }
-    state.tasks.push(t)
-    return t
+    })
   }
   const hallPublishers = [worker.id, ...others.map((u) => u.id), 0]
   const prices = [150, 200, 80, 300, 120, 500, 100, 250, 180, 60]

@@ -9,6 +9,7 @@
 // - Ids come from one counter per kind (`nextId`), never reused within a process.
 // - Passwords are kept as salted digests (`digest()`), never in clear.
 import { sha256Hex } from './hash.ts'
+import { img } from './pictures.ts'
 
 export type MemberLevel = '普通用户' | '普通会员' | '铂金会员' | '钻石会员'
 
@@ -335,6 +336,71 @@ export function nextId(state: DemoState, kind: string): number {
   const n = (state.counters[kind] ?? 0) + 1
   state.counters[kind] = n
   return n
+}
+
+/**
+ * Adds a user record: a fresh account's defaults (no payment password, not
+ * certified, nothing on the balance), overridden by `fields`. The id comes from
+ * the user counter; the invitation code follows from the id unless given.
+ */
+export function addUser(state: DemoState, fields: Partial<User> & Pick<User, 'mobile' | 'nickname' | 'passwordHash'>): User {
+  const id = nextId(state, 'user')
+  const u: User = {
+    id,
+    payPasswordHash: null,
+    head_img: img(`avatar-${id % 12}`),
+    qq: '',
+    birthday: '',
+    member_id: '普通用户',
+    vip_out: null,
+    star_id: '新手',
+    bonus: 0,
+    money: 0,
+    candy: 0,
+    renzheng_status: 0,
+    alipay_card: '',
+    alipay_realname: '',
+    weixin_openid: '',
+    qq_openid: '',
+    card_status: 1,
+    invitation_code: '',
+    invitedBy: null,
+    createdAt: state.now(),
+    ...fields,
+  }
+  u.invitation_code ||= `YQ${String(100000 + id * 7919).slice(-6)}`
+  state.users.push(u)
+  return u
+}
+
+/**
+ * Adds a task record: a new task's defaults (nothing done, no reasons, no
+ * promotion, created now), overridden by `fields`. The id comes from the task counter.
+ */
+export function addTask(
+  state: DemoState,
+  fields: Partial<Task> &
+    Pick<Task, 'publisherId' | 'typeId' | 'hallType' | 'name' | 'title' | 'steps' | 'price' | 'places' | 'endAt' | 'state'>,
+): Task {
+  const now = state.now()
+  const task: Task = {
+    id: nextId(state, 'task'),
+    finishNum: 0,
+    finishStatus: 1,
+    paidWith: 0,
+    failReason: '',
+    refundReason: '',
+    refundCheck: '',
+    reviewReason: '',
+    refreshes: 0,
+    recommended: false,
+    pinnedUntil: null,
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  }
+  state.tasks.push(task)
+  return task
 }
 
 export function digest(secret: string): string {

@@ -32,3 +32,10 @@ export async function signIn(service: DemoService, mobile = '13800138000', passw
   if (a?.status !== 200) throw new Error(`sign-in failed: ${a?.status} ${a?.text}`)
   return a.data.access_token
 }
+
+/** A token for a seeded user without the sign-in page (test mode's `POST /__login`). */
+export async function tokenFor(service: DemoService, mobile: string): Promise<string> {
+  const a = await call(service, 'POST', '/__login', { mobile })
+  if (a?.status !== 200) throw new Error(`test sign-in failed: ${a?.status} ${a?.text}`)
+  return a.data.token
+}

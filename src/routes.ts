@@ -119,8 +119,13 @@ export const entryRoute = 'pages/home/home'
 // One lazy chunk per page file; adding a file under src/pages is all it takes.
 const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
+/** Routes that show another route's page under their own title. */
+const samePageAs: Record<string, string> = {
+  'pages/task/refresh': 'pages/login/reset',
+}
+
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageFiles[`./${route}.vue`]
+  return pageFiles[`./${samePageAs[route] ?? route}.vue`]
 }
 
 export const registry: PageRegistry = { routes, tabBar, entry: entryRoute, loader: pageLoader }

@@ -2,8 +2,7 @@
 // passwords, Alipay binding and the real-name check, feature switches.
 import { defineHandlers, optionalInt, optionalText, refuse, textField, type Body } from '../core.ts'
 import { DEMO_SMS_CODE } from '../seed.ts'
-import { addLedger, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state.ts'
-import { img } from '../pictures.ts'
+import { addLedger, addUser, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state.ts'
 import { userInfo } from '../views.ts'
 
 const MOBILE = /^1\d{10}$/
@@ -34,34 +33,7 @@ function newPassword(body: Body, key: string, repeatKey: string): string {
 }
 
 function createUser(state: DemoState, mobile: string, password: string, nickname?: string, invitedBy: number | null = null): User {
-  const id = nextId(state, 'user')
-  const u: User = {
-    id,
-    mobile,
-    passwordHash: digest(password),
-    payPasswordHash: null,
-    nickname: nickname || `用户${mobile.slice(-4)}`,
-    head_img: img(`avatar-${id % 12}`),
-    qq: '',
-    birthday: '',
-    member_id: '普通用户',
-    vip_out: null,
-    star_id: '新手',
-    bonus: 0,
-    money: 0,
-    candy: 0,
-    renzheng_status: 0,
-    alipay_card: '',
-    alipay_realname: '',
-    weixin_openid: '',
-    qq_openid: '',
-    card_status: 1,
-    invitation_code: `YQ${String(100000 + id * 7919).slice(-6)}`,
-    invitedBy,
-    createdAt: state.now(),
-  }
-  state.users.push(u)
-  return u
+  return addUser(state, { mobile, passwordHash: digest(password), nickname: nickname || `用户${mobile.slice(-4)}`, invitedBy })
 }
 
 function tokenAnswer(state: DemoState, u: User) {

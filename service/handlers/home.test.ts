@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoService, type DemoService } from '../index.ts'
+import { call as callService } from '../testClient.ts'
 
 let service: DemoService
 let token = ''
 
 async function call(path: string, body?: unknown) {
-  const reply = await service.handle({
-    method: path === '/me' ? 'GET' : 'POST',
-    path,
-    query: {},
-    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-    contentType: 'application/json',
-  })
-  const text = typeof reply!.body === 'string' ? reply!.body : new TextDecoder().decode(reply!.body)
-  return { status: reply!.status, body: JSON.parse(text) }
+  const answer = (await callService(service, path === '/me' ? 'GET' : 'POST', path, body, token))!
+  return { status: answer.status, body: answer.data }
 }
 
 const demo = () => service.state.users.find((u) => u.mobile === '13800138000')!

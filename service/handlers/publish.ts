@@ -1,6 +1,6 @@
 // Publishing: task types, release, payment, configurations, re-editing a failed task.
 import { centsField, defineHandlers, intField, optionalInt, Refusal, refuse, textField, type Body } from '../core.ts'
-import { checkSecret, nextId, type DemoState, type Task, type TaskStep } from '../state.ts'
+import { addTask, checkSecret, type DemoState, type TaskStep } from '../state.ts'
 import { charge, ownTask } from '../views.ts'
 
 const MAX_STEPS = 10
@@ -57,9 +57,7 @@ export default defineHandlers({
     const places = intField(body, 'task_num', '请输入数量', '数量需为整数')
     if (places < 1 || places > 100000) throw refuse(422, '数量需在1到100000之间')
     const endAt = endDateOf(state, body)
-    const now = state.now()
-    const task: Task = {
-      id: nextId(state, 'task'),
+    const task = addTask(state, {
       publisherId: user.id,
       typeId,
       hallType: 2,
@@ -68,22 +66,10 @@ export default defineHandlers({
       steps,
       price,
       places,
-      finishNum: 0,
       endAt,
       finishStatus: optionalInt(body, 'finish_status', 1) === 2 ? 2 : 1,
       state: 'unpaid',
-      paidWith: 0,
-      failReason: '',
-      refundReason: '',
-      refundCheck: '',
-      reviewReason: '',
-      refreshes: 0,
-      recommended: false,
-      pinnedUntil: null,
-      createdAt: now,
-      updatedAt: now,
-    }
-    state.tasks.push(task)
+    })
     return task.id
   },
 

@@ -16,12 +16,16 @@ import { sameCode } from './records/codes'
 export function answerText(answer: unknown, fallback = ''): string {
   if (typeof answer === 'string' && answer !== '') return answer
   if (typeof answer === 'number') return String(answer)
-  if (answer !== null && typeof answer === 'object') {
-    const message = (answer as { message?: unknown }).message
-    if (typeof message === 'string' && message.trim() !== '') return message
-    if (typeof message === 'number') return String(message)
-  }
-  return fallback
+  return messageOf(answer) ?? fallback
+}
+
+/** The `message` a record carries (a non-blank text or a number), else `undefined`. */
+export function messageOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined
+  const message = (body as { message?: unknown }).message
+  if (typeof message === 'string' && message.trim() !== '') return message
+  if (typeof message === 'number') return String(message)
+  return undefined
 }
 
 /** A refusal carried in an answer's body: the body `status_code` and the text to show. */

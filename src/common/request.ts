@@ -6,6 +6,7 @@
  */
 import { http, pages, storage, ui } from '@/platform'
 import { $store } from './store'
+import { messageOf } from './answer'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The toast flag of an API member: "show" toasts a refusal's `message`. */
@@ -88,15 +89,6 @@ function withoutCredentials(request: FinalRequest): SafeRequest {
 
 function failure(request: FinalRequest, answer: Partial<RequestFailure>): RequestFailure {
   return { ...answer, config: withoutCredentials(request) }
-}
-
-/** The service's own refusal text, when the body carries one. */
-export function messageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined
-  const message = (body as { message?: unknown }).message
-  if (typeof message === 'string' && message.trim() !== '') return message
-  if (typeof message === 'number') return String(message)
-  return undefined
 }
 
 interface Answer {

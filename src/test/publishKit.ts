@@ -4,7 +4,6 @@ import { vi } from 'vitest'
 import { media } from '@/platform'
 import type { OpenedApp } from '@/test/harness'
 import { emptyTaskForm, type TaskForm } from '@/common/publish/taskForm'
-import type { DemoService } from '../../service/index'
 
 export function topRoot(app: OpenedApp): HTMLElement {
   const items = app.stack()
@@ -45,18 +44,7 @@ export function storedForm(fields: Partial<TaskForm> = {}): TaskForm {
   }
 }
 
-export async function tokenFor(service: DemoService, mobile: string): Promise<string> {
-  const reply = await service.handle({
-    method: 'POST',
-    path: '/__login',
-    query: {},
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-    contentType: 'application/json',
-  })
-  const text = typeof reply?.body === 'string' ? reply.body : new TextDecoder().decode(reply?.body)
-  return (JSON.parse(text) as { token: string }).token
-}
+export { tokenFor } from '../../service/testClient'
 
 // A 1 x 1 PNG: the demo service takes raster pictures only.
 const PNG = Uint8Array.from(

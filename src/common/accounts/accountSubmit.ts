@@ -11,8 +11,8 @@ export function toastThenGo(host: { $timers: Pick<PageTimers, 'setTimeout'> }, t
   host.$timers.setTimeout(go, SUCCESS_PAUSE)
 }
 
-export interface AccountFormHost {
-  param: Record<string, unknown>
+export interface AccountFormHost<P extends Record<string, unknown> = Record<string, unknown>> {
+  param: P
   tips: Record<string, string>
   $timers: Pick<PageTimers, 'setTimeout'>
 }
@@ -22,9 +22,9 @@ export interface AccountFormHost {
  * typed, then the success toast and the relaunch. A refusal has been toasted by the request road;
  * it rejects here and leaves the form as it is.
  */
-export async function submitAccountForm(
-  host: AccountFormHost,
-  send: (param: AccountFormHost['param']) => Promise<unknown>,
+export async function submitAccountForm<P extends Record<string, unknown>>(
+  host: AccountFormHost<P>,
+  send: (param: P) => Promise<unknown>,
   success: { toast: string; relaunch: string },
 ): Promise<void> {
   if (!requiredFieldCheck(host.param, host.tips)) return

@@ -1,10 +1,7 @@
-import { h } from 'vue'
-import { definePage } from '@/platform'
 import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
-import AlipayBindingForm from '@/components/AlipayBindingForm/AlipayBindingForm.vue'
-import { toastThenGo } from './accountSubmit'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
+import type { Api } from '@/common/unit/api'
 
 /** The binding request, in the order the form check walks it. */
 export interface AlipayBindingParam {
@@ -38,11 +35,7 @@ export function alipayBindingData() {
   }
 }
 
-interface BindingApi {
-  getmyinfo(record: Record<string, unknown>): Promise<unknown>
-  verificationCodes(record: Record<string, unknown>): Promise<unknown>
-  bind_alipay(record: Record<string, unknown>): Promise<unknown>
-}
+type BindingApi = Pick<Api, 'getmyinfo' | 'verificationCodes' | 'bind_alipay'>
 
 export interface AlipayBindingHost extends SmsCodeHost {
   param: AlipayBindingParam
@@ -53,7 +46,7 @@ export interface AlipayBindingHost extends SmsCodeHost {
 
 /** The user record gives the phone number that receives the code; there is no phone input. */
 export async function loadBindingUser(host: AlipayBindingHost): Promise<void> {
-  const info = (await host.$api.getmyinfo({})) as UserInfo | null
+  const info = await host.$api.getmyinfo({})
   host.userInfo = info && typeof info === 'object' ? info : {}
   const mobile = host.userInfo.mobile
   host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)
@@ -73,36 +66,4 @@ export async function submitBinding(host: AlipayBindingHost): Promise<boolean> {
   const { alipay_card, alipay_realname, mobile, verification_key, verification_code } = host.param
   await host.$api.bind_alipay({ alipay_card, alipay_realname, mobile, verification_key, verification_code })
   return true
-}
-
-/**
- * A free binding page: the two routes are the same page and differ only in `afterBound`, the step
- * taken once the success toast has stood.
- */
-export function defineAlipayBindingPage(afterBound: () => void) {
-  return definePage({
-    data() {
-      return alipayBindingData()
-    },
-    onLoad() {
-      loadBindingUser(this).catch(() => {})
-    },
-    methods: {
-      sendcode() {
-        return sendBindingCode(this)
-      },
-      async bind_alipay() {
-        if (await submitBinding(this)) toastThenGo(this, '绑定支付宝账号成功!', afterBound)
-      },
-    },
-    render() {
-      return h(AlipayBindingForm, {
-        param: this.param,
-        codetext: this.codetext,
-        mobile: this.userInfo.mobile,
-        onSendcode: this.sendcode,
-        onSubmit: this.bind_alipay,
-      })
-    },
-  })
 }

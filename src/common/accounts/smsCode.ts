@@ -1,5 +1,6 @@
 import { ui } from '@/platform'
 import { isBlank } from '@/common/forms/requiredFields'
+import type { Api } from '@/common/unit/api'
 
 /** Label of the code button at rest. */
 export const SMS_IDLE_TEXT = '获取验证码'
@@ -32,7 +33,7 @@ interface Timers {
 export interface SmsCodeHost {
   codetext: string | number
   param: { verification_key: string }
-  $api: { verificationCodes(record: Record<string, unknown>): Promise<unknown> }
+  $api: Pick<Api, 'verificationCodes'>
   $timers: Timers
 }
 
@@ -57,15 +58,15 @@ function tick(host: SmsCodeHost): void {
  */
 export async function sendSmsCode(
   host: SmsCodeHost,
-  phone: unknown,
-  extra: Record<string, unknown> = {},
+  phone: string | undefined,
+  extra: { type?: number } = {},
 ): Promise<void> {
-  if (isBlank(phone)) {
+  if (phone === undefined || isBlank(phone)) {
     ui.toast('请输入手机号', { icon: 'none' })
     return
   }
   if (host.codetext !== SMS_IDLE_TEXT) return
-  const answer = (await host.$api.verificationCodes({ mobile: phone, ...extra })) as { key?: unknown } | null
+  const answer = await host.$api.verificationCodes({ mobile: phone, ...extra })
   host.param.verification_key = answer && answer.key != null ? String(answer.key) : ''
   ui.toast('发送成功', { icon: 'none' })
   host.codetext = SMS_COUNTDOWN

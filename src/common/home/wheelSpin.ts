@@ -1,6 +1,14 @@
 import { sameCode } from '@/common/records/codes'
-import type { WheelPrize } from '@/components/turntable/drawWheel'
-import { forwardRotation } from '@/common/wheel/geometry'
+import { forwardRotation, rotateText } from '@/common/wheel/geometry'
+import { ui } from '@/platform'
+import type { Api } from '@/common/unit/api'
+import { ignoreRefusal } from '@/common/answer'
+
+/** One prize of the wheel as `turn_list` answers it; element i is sector i. */
+export interface WheelPrize {
+  id: number | string
+  title?: string | null
+}
 
 /** One element of the `turn_reasult` answer; the last one is the draw just made. */
 export interface DrawRecord {
@@ -68,4 +76,51 @@ export function resolveDraw(answer: unknown, prizes: readonly WheelPrize[], curr
     text: drawText(draw),
     toasts: positions.length,
   }
+}
+
+/** The prize's text follows the answer by the length of the spin. */
+export const RESULT_TOAST_DELAY = 3000
+
+/** A carrier of the wheel: its prizes, the canvas's angle after the last spin and the rotation shown. */
+export interface WheelHost {
+  $api: Pick<Api, 'turn_list' | 'turn_reasult'>
+  turn_list: WheelPrize[]
+  wheelAngle: number
+  transform: string
+}
+
+/** Loads the prizes; a refused list leaves the wheel without them. */
+export function loadPrizes(host: WheelHost): Promise<void> {
+  return host.$api
+    .turn_list({})
+    .then((list) => {
+      host.turn_list = prizeList(list)
+    })
+    .catch(ignoreRefusal)
+}
+
+/**
+ * Sends one draw and turns the wheel forward from where it stands to the won prize
+ * (`fullTurns` whole turns first); each matched prize's text is toasted once the spin
+ * has ended, through `later` (the carrier's own timers). Yields null when the draw was
+ * refused, else whether the wheel moved.
+ */
+export async function drawAndTurn(
+  host: WheelHost,
+  request: DrawRequest,
+  fullTurns: number,
+  later: (fn: () => void, ms: number) => void,
+): Promise<boolean | null> {
+  let answer: unknown
+  try {
+    answer = await host.$api.turn_reasult(request)
+  } catch {
+    return null
+  }
+  const spin = resolveDraw(answer, host.turn_list, host.wheelAngle, fullTurns)
+  if (!spin) return false
+  host.wheelAngle = spin.angle
+  host.transform = rotateText(spin.angle)
+  for (let i = 0; i < spin.toasts; i++) later(() => ui.toast(spin.text), RESULT_TOAST_DELAY)
+  return true
 }

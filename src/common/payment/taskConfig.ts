@@ -1,6 +1,7 @@
 // Settings the service keeps for paying for tasks and their promotions, and the
 // general configuration that carries the candy rate. Both endpoints answer a list
 // whose first element is the record in force.
+import type { Api } from '@/common/unit/api'
 
 /** A flag of the configuration is set when it equals 1 (the number or its digit text). */
 export type ConfigFlag = number | string
@@ -31,10 +32,7 @@ export interface GeneralConfig {
 }
 
 /** The members of `$api` these loaders need; the whole table satisfies it. */
-export interface ConfigApi {
-  config_task(record: object): Promise<unknown>
-  configs(record: object): Promise<unknown>
-}
+export type ConfigApi = Pick<Api, 'config_task' | 'configs'>
 
 /** The first element of a list answer, or undefined for anything that is not a non-empty list of records. */
 export function firstRecord<T extends object>(answer: unknown): T | undefined {

@@ -1,17 +1,10 @@
 // The two paid changes of a live task, more places ("加票") and a higher unit
-// price ("加价"): one page family that differs only in the table below.
-import { h } from 'vue'
-import { definePage, pages, ui } from '@/platform'
-import PaidChangeForm from '@/components/PaidChangeForm/PaidChangeForm.vue'
-import { formatAmount } from '@/common/records/money'
-import { allPayChoices, payAmount, paysInCandy, readAmount, type PayChoice } from '@/common/payment/payChoice'
-import type { Api } from '@/common/unit/api'
-import { loadPayTerms } from './payTerms'
-import { answerText } from '../answer'
-import { sendOnce } from '../inFlight'
-import { cutAtDot, emptyOrZero, priceRaise, typedPrice, wholeCount } from './typedNumber'
+// price ("加价"): one page family (definePaidChangePage, beside PaidChangeForm)
+// that differs only in the table below.
+import { readAmount } from '@/common/payment/payChoice'
+import { priceRaise, typedPrice, wholeCount } from './typedNumber'
 
-type Query = Record<string, string>
+export type Query = Record<string, string>
 
 /** What the publisher has typed and what the page knows, for working out a change. */
 export interface ChangeInputs {
@@ -72,113 +65,11 @@ export const ADD_PRICE: PaidChangeKind = {
   },
 }
 
-interface ChangeRecord {
+export interface ChangeRecord {
   amount: number
   pay_password: string
   id?: string
   money_type?: number | string
   add_num?: string
   add_price?: string
-}
-
-/** The page of one member of the family. */
-export function definePaidChangePage(kind: PaidChangeKind) {
-  return definePage({
-    data() {
-      return {
-        param: { amount: 0, pay_password: '' } as ChangeRecord,
-        paylist: allPayChoices() as PayChoice[],
-        transnum: undefined as number | undefined,
-        oldPrice: undefined as number | undefined,
-        // candy rate: undefined until the service has sent it
-        transstatus: undefined as number | undefined,
-        busy: { acting: false },
-        done: false,
-      }
-    },
-    onLoad(this: any, query: Query) {
-      const known = kind.fromQuery(query)
-      this.transnum = known.transnum
-      this.oldPrice = known.oldPrice
-      this.param.id = query.id
-      loadPayTerms(this.$api, this)
-    },
-    methods: {
-      typed(this: any): string {
-        const value = this.param[kind.field]
-        return value == null ? '' : String(value)
-      },
-      /** The amount due from what has arrived, or undefined (shown as 0). */
-      total(this: any): number | undefined {
-        const parts = kind.priceAndCount({ typed: this.typed(), transnum: this.transnum, oldPrice: this.oldPrice })
-        if ('refusal' in parts) return undefined
-        return payAmount({ price: parts.price, count: parts.count, moneyType: this.param.money_type, rate: this.transstatus })
-      },
-      workOut(this: any) {
-        this.param.amount = this.total() ?? 0
-      },
-      inpchange(this: any, e: Event) {
-        const input = e.target as HTMLInputElement
-        const text = kind.cutAtDot ? cutAtDot(input.value) : input.value
-        if (input.value !== text) input.value = text
-        this.param[kind.field] = text
-        this.workOut()
-      },
-      radioChange(this: any, value: string) {
-        this.param.money_type = value
-        this.workOut()
-      },
-      task_operation(this: any) {
-        if (this.done) return
-        const p: ChangeRecord = this.param
-        const typed = this.typed()
-        if (emptyOrZero(typed)) return ui.toast(kind.emptyTip)
-        if (!p.pay_password) return ui.toast('支付密码不能为空')
-        const parts = kind.priceAndCount({ typed, transnum: this.transnum, oldPrice: this.oldPrice })
-        if ('refusal' in parts) return ui.toast(parts.refusal)
-        if (p.money_type === undefined) return ui.toast('请选择支付方式')
-        const amount = this.total()
-        if (amount === undefined) return ui.toast('支付信息加载中，请稍后再试')
-        p.amount = amount
-        const record = { ...p, [kind.field]: parts.sent }
-        return sendOnce(this.busy, () => (this.$api as Api)[kind.member](record), (answer) => {
-          this.done = true
-          ui.toast(answerText(answer))
-          this.$timers.setTimeout(() => pages.back(), 1000)
-        })
-      },
-    },
-    render(this: any) {
-      const field = h('div', { class: 'paid-form__row' }, [
-        h('div', { class: 'paid-form__label' }, kind.label),
-        h('input', {
-          class: 'paid-form__input',
-          type: 'text',
-          inputmode: kind.cutAtDot ? 'numeric' : 'decimal',
-          placeholder: '请输入整数',
-          value: this.param[kind.field] ?? '',
-          onInput: this.inpchange,
-        }),
-      ])
-      const due = h('div', { class: 'paid-form__due' }, [
-        '需要支付',
-        h('em', formatAmount(this.param.amount)),
-        ' ',
-        paysInCandy(this.param.money_type) ? '糖果' : '元',
-      ])
-      return h(
-        PaidChangeForm,
-        {
-          paylist: this.paylist,
-          moneyType: this.param.money_type,
-          password: this.param.pay_password,
-          submitting: this.busy.acting,
-          onRadioChange: this.radioChange,
-          onPasswordInput: (value: string) => (this.param.pay_password = value),
-          onSubmit: this.task_operation,
-        },
-        { default: () => field, below: () => due },
-      )
-    },
-  })
 }

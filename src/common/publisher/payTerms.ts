@@ -2,6 +2,7 @@
 // unit price): the candy rate and the payment choices the service offers.
 import { candyRateFromAnswer, offerRule, type PayChoice } from '@/common/payment/payChoice'
 import { loadTaskConfig, type ConfigApi } from '@/common/payment/taskConfig'
+import { ignoreRefusal } from '../answer'
 
 /** What a paid page keeps of the terms, and how it works its amount out again. */
 export interface PayTermsPage {
@@ -24,7 +25,7 @@ export function loadPayTerms(api: ConfigApi, page: PayTermsPage): void {
       page.transstatus = candyRateFromAnswer(answer)
       page.workOut()
     },
-    () => undefined,
+    ignoreRefusal,
   )
   loadTaskConfig(api).then(
     (config) => {
@@ -34,6 +35,6 @@ export function loadPayTerms(api: ConfigApi, page: PayTermsPage): void {
       page.param.money_type = offered.money_type
       page.workOut()
     },
-    () => undefined,
+    ignoreRefusal,
   )
 }

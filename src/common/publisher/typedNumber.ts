@@ -31,3 +31,14 @@ export function typedPrice(value: unknown): number | undefined {
 export function priceRaise(newPrice: number, currentPrice: number): number {
   return (Math.round(newPrice * 100) - Math.round(currentPrice * 100)) / 100
 }
+
+/**
+ * The text of a number field after a keystroke: with `wholeOnly` what stands
+ * before a "." (written back into the field, so the cut shows at once).
+ */
+export function typedInto(e: Event, wholeOnly: boolean): string {
+  const input = e.target as HTMLInputElement
+  const text = wholeOnly ? cutAtDot(input.value) : input.value
+  if (input.value !== text) input.value = text
+  return text
+}

@@ -226,7 +226,8 @@ describe('the API client table', () => {
 
   it('writes the publishing form to the console before sending it, never a password field', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    await $api.release_task({ task_name: '下载应用', pay_password: '654321' })
+    // a form that carries a password field by mistake
+    await $api.release_task({ task_name: '下载应用', pay_password: '654321' } as never)
     expect(log).toHaveBeenCalledWith({ task_name: '下载应用' })
     expect(JSON.stringify(log.mock.calls)).not.toContain('654321')
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-api')

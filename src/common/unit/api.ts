@@ -6,19 +6,13 @@
  */
 import { media, oauth, pages, share, ui, http } from '@/platform'
 import { $store } from '../store'
-import { never, readAuthorization, messageOf, requestClient, type HttpMethod, type ShowTips } from '../request'
+import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
+import { messageOf } from '../answer'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
-import type { PageEnvelope } from '../records/paged'
-import type {
-  SubmissionRow,
-  TakenTask,
-  TaskDetail,
-  TaskEditDetail,
-  TaskStateCounts,
-  TaskSummary,
-  TaskType,
-} from '../records/tasks'
+import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
+import type { MarketAnswers, MarketRequests } from './wire/market'
+import type { HomeAnswers, HomeRequests } from './wire/home'
 import type { CandyAnswers, CandyRequests } from './wire/candy'
 import type { ReferralAnswers, ReferralRequests } from './wire/referral'
 import type { WalletAnswers, WalletRequests } from './wire/wallet'
@@ -156,35 +150,26 @@ export type EndpointName = keyof typeof apiTable
  * Answer types of the members whose callers read a known record. Each area
  * keeps its own in `./wire/<area>.ts`; this map joins them.
  */
-export interface ApiAnswers extends CandyAnswers, ReferralAnswers, WalletAnswers, ActivityAnswers, MessagesAnswers {
-  getmyinfo: UserInfo
-  task_list: PageEnvelope<TaskSummary>
-  task_fuzzy: PageEnvelope<TaskSummary>
-  task_tui: TaskSummary[]
-  task_type: TaskType[]
-  get_task_detail: TaskDetail
-  task_shenhe_edit: TaskEditDetail
-  task_release_list: TaskStateCounts
-  task_daishen: PageEnvelope<TaskSummary>
-  task_shenhe_fail: PageEnvelope<TaskSummary>
-  task_suspend_list: PageEnvelope<TaskSummary>
-  task_refund: PageEnvelope<TaskSummary>
-  task_review: PageEnvelope<TaskSummary>
-  task_show: PageEnvelope<TaskSummary>
-  task_mine_fail: PageEnvelope<TakenTask>
-  task_mine_report: PageEnvelope<TakenTask>
-  task_mine_nocommit: PageEnvelope<TakenTask>
-  task_mine_commit: PageEnvelope<TakenTask>
-  be_made: PageEnvelope<SubmissionRow>
-  system_open: { value?: unknown }
-  login: { access_token: string }
-  verificationCodes: { key: string }
-  thirdLogin: { step?: number | string; access_token?: string }
-  bindAccount: { access_token: string }
-}
+export interface ApiAnswers
+  extends AccountsAnswers,
+    MarketAnswers,
+    HomeAnswers,
+    CandyAnswers,
+    ReferralAnswers,
+    WalletAnswers,
+    ActivityAnswers,
+    MessagesAnswers {}
 
 /** The record each member sends, where it is known; joined from the areas' wires like `ApiAnswers`. */
-export interface ApiRequests extends CandyRequests, ReferralRequests, WalletRequests, ActivityRequests, MessagesRequests {}
+export interface ApiRequests
+  extends AccountsRequests,
+    MarketRequests,
+    HomeRequests,
+    CandyRequests,
+    ReferralRequests,
+    WalletRequests,
+    ActivityRequests,
+    MessagesRequests {}
 
 type AnswerOf<N extends string> = N extends keyof ApiAnswers ? ApiAnswers[N] : any
 type RequestOf<N extends string> = N extends keyof ApiRequests ? ApiRequests[N] : unknown

@@ -1,6 +1,8 @@
 import { ui } from '@/platform'
+import { sendOnce, type Busy } from '../inFlight'
+import type { Api } from '@/common/unit/api'
 
-type ReportApi = { report_task(record: { task_id: unknown; reason: string }): Promise<unknown> }
+type ReportApi = Pick<Api, 'report_task'>
 
 /**
  * Sends a report of a task. An empty reason is refused with a tip (a reason of blanks is the
@@ -19,4 +21,20 @@ export async function sendReport(api: ReportApi, taskId: unknown, reason: string
   }
   ui.toast('举报成功', { icon: 'success', duration: 2000 })
   return true
+}
+
+/** A page with the report dialog: the task, the typed reason, the dialog's flag and its in-flight mark. */
+export interface ReportHost {
+  $api: ReportApi
+  task_id: unknown
+  jvalue: string
+  tKShow: boolean
+  reportBusy: Busy
+}
+
+/** The dialog's "提交": one report on its way at a time; the dialog closes once it was taken. */
+export function reportOnce(host: ReportHost): Promise<void> {
+  return sendOnce(host.reportBusy, () => sendReport(host.$api, host.task_id, host.jvalue), (sent) => {
+    if (sent) host.tKShow = false
+  })
 }

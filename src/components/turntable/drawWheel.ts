@@ -1,10 +1,8 @@
 import { sectorAngle } from '@/common/wheel/geometry'
+import type { WheelPrize } from '@/common/home/wheelSpin'
 
-/** One prize of the wheel as `turn_list` answers it; element i is sector i. */
-export interface WheelPrize {
-  id: number | string
-  title?: string | null
-}
+/** The prize record lives with the draw's logic; the view re-exports it for its carriers. */
+export type { WheelPrize }
 
 /** The part of a 2D canvas context the wheel paints with. */
 export interface WheelPainter {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoService } from '../../../service/index'
+import { tokenFor } from '../../../service/testClient'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/test/accountsKit'
 import { MISSING_FIELD_TIP } from '@/common/forms/requiredFields'
@@ -10,10 +11,7 @@ const SECOND = '13900139000' // seeded, not certified
 
 async function signedInAs(mobile: string, route: string) {
   const service = createDemoService({ testMode: true })
-  const reply = await service.handle({
-    method: 'POST', path: '/__login', query: {}, headers: {}, body: JSON.stringify({ mobile }), contentType: 'application/json',
-  })
-  const { token } = JSON.parse(reply!.body as string) as { token: string }
+  const token = await tokenFor(service, mobile)
   return openApp({ route, token, service })
 }
 

@@ -3,6 +3,7 @@ import { openApp, mountPage, DEMO_MOBILE, type OpenedApp } from '@/test/harness'
 import { ui, media } from '@/platform'
 import { stubApi, deferred } from '@/test/workerKit'
 import { createDemoService } from '../../../service/index'
+import { call } from '../../../service/testClient'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -173,15 +174,8 @@ describe('the worker’s road against the demo service', () => {
 
     const publisher = s.users.find((u) => u.id === task.publisherId)!
     const { token } = (await app.serviceCall('POST', '/__login', { mobile: publisher.mobile })) as { token: string }
-    const reply = await service.handle({
-      method: 'POST',
-      path: '/be_made',
-      query: {},
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ page: 1 }),
-      contentType: 'application/json',
-    })
-    const rows = JSON.parse(String(reply!.body)).data as Array<{ id: number; finish_images: string[] }>
+    const reply = await call(service, 'POST', '/be_made', { page: 1 }, token)
+    const rows = reply!.data.data as Array<{ id: number; finish_images: string[] }>
     expect(rows.find((r) => r.id === entry.id)?.finish_images).toEqual(uploaded)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp } from '@/test/harness'
 import { advance, fakeTimers, fill, recordToastsPerTest, submitForm, routes, sent } from '@/test/accountsKit'
 import { storage } from '@/platform'
+import { tokenFor } from '../../../service/testClient'
 
 const toasts = recordToastsPerTest()
 
@@ -60,9 +61,7 @@ describe('payment password', () => {
   it('the gate sends a user without one here; once set, the gate lets payments through', async () => {
     fakeTimers()
     const service = (await import('../../../service/index')).createDemoService({ testMode: true })
-    const { token } = (await service.handle({
-      method: 'POST', path: '/__login', query: {}, headers: {}, body: JSON.stringify({ mobile: '13900139000' }), contentType: 'application/json',
-    }).then((r) => JSON.parse(r!.body as string))) as { token: string }
+    const token = await tokenFor(service, '13900139000')
     const app = await openApp({ route: 'pages/shop/shop', token, service })
     const api = app.top()!.$api
     void api.auu2()

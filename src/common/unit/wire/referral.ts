@@ -83,7 +83,6 @@ export interface AgreementText {
 
 export interface ReferralRequests {
   invition_list: Empty
-  banner_list: { type: 1 | 2 }
   change_star: Empty
   invition_mine: ''
   invition_zhe: SeriesRange
@@ -97,7 +96,6 @@ export interface ReferralRequests {
 
 export interface ReferralAnswers {
   invition_list: RankingRow[]
-  banner_list: Banner[]
   change_star: string
   invition_mine: { data?: InviteeRow[] }
   invition_zhe: SeriesAnswer
@@ -107,5 +105,4 @@ export interface ReferralAnswers {
   config_parter: BenefitValue[]
   region_list: Region[]
   apply_partner: string
-  agreement: AgreementText
 }

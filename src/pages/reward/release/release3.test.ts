@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService, type DemoService } from '../../../../service/index'
+import { call as callService } from '../../../../service/testClient'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { storage, ui } from '@/platform'
 import { all, click, storedForm, tokenFor, typeInto } from '@/test/publishKit'
@@ -23,15 +24,7 @@ const FORM = storedForm({
 })
 
 async function call(service: DemoService, token: string, path: string, body: unknown) {
-  const reply = await service.handle({
-    method: 'POST',
-    path,
-    query: {},
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    contentType: 'application/json',
-  })
-  return JSON.parse(String(reply!.body))
+  return (await callService(service, 'POST', path, body, token))!.data
 }
 
 interface Setup {

@@ -1,0 +1,122 @@
+/**
+ * The wire of the reward-task marketplace: the hall, search, detail, taking a
+ * place, proof, the worker's lists, publishing and paying, re-editing, the
+ * publisher's hub, state lists, review and promotions: the record each member
+ * sends (`MarketRequests`) and the answer its callers read (`MarketAnswers`).
+ */
+import type {
+  PromotionKind,
+  ReviewDecision,
+  SubmissionRow,
+  TakenTask,
+  TaskDetail,
+  TaskEditDetail,
+  TaskStateCounts,
+  TaskSummary,
+  TaskType,
+} from '../../records/tasks'
+import type { PageEnvelope } from '../../records/paged'
+import type { TaskForm } from '../../publish/taskForm'
+import type { GeneralConfig, TaskConfig } from '../../payment/taskConfig'
+import type { EmptyRecord } from './accounts'
+
+type Id = number | string
+type Amount = number | string
+/** A list's page request (counted from 1). */
+type Paged = { page: number }
+/** A request about one task. */
+type OneTask = { task_id: unknown }
+/** An answer whose text (a bare text, or a record's `message`) is toasted. */
+export type MessageText = string | { message?: string | number; status_code?: number | string }
+// One document of the rules, help or notices: `document_index` belongs to the messages wire.
+export type { DocumentEntry } from './messages'
+/** A paid change: the amount due and the payment password with the chosen way. */
+type Payment = { amount: number; pay_password: string; money_type?: number | string }
+
+export interface MarketRequests {
+  /** `type`: the hall's tab 0-3; `task_type_id` 0 = all types */
+  task_list: { type: number | string; page: number; task_type_id: Id }
+  task_type: undefined
+  /** `user_id` carries the search text */
+  task_fuzzy: { user_id: string; page: number }
+  get_task_detail: OneTask
+  ling_task: OneTask
+  report_task: { task_id: unknown; reason: string }
+  task_show_time: OneTask
+  task_mine_fail: Paged
+  task_mine_delete: OneTask
+  task_mine_report: Paged
+  task_mine_nocommit: Paged
+  task_mine_nocommit_list: { task_id: unknown; type: 1 }
+  /** `type`: 1 under review, 2 passed */
+  task_mine_commit: { type: number; page: number }
+  release_task: TaskForm
+  pay_task: { order_id: unknown; amount: Amount; pay_password: string; money_type: unknown }
+  configs: EmptyRecord
+  config_task: EmptyRecord
+  task_release_list: EmptyRecord
+  task_daishen: Paged
+  task_daishen_cancle: OneTask
+  task_shenhe_fail: Paged
+  task_suspend_list: Paged
+  task_suspend_continue: OneTask
+  task_suspend_decontinue: { year: string; month: string; day: string; task_id: unknown }
+  task_refund: Paged
+  task_review: Paged
+  task_shenhe_cancle: OneTask
+  task_show: Paged
+  task_suspend: OneTask
+  be_made: Paged
+  be_made_operation: { user_task_id: unknown; operation: ReviewDecision; reason?: string }
+  task_shenhe_edit: OneTask
+  task_shenhe_update: {
+    task_id: unknown
+    task_name: string
+    task_title: string
+    task_introduction: string[]
+    task_images: string[]
+  }
+  task_operation: Payment & { num: number | string; task_id?: unknown; operation?: PromotionKind | number | string }
+  task_operation_addnum: Payment & { id?: string; add_num?: string | number }
+  task_operation_addprice: Payment & { id?: string; add_price?: string | number }
+}
+
+export interface MarketAnswers {
+  task_list: PageEnvelope<TaskSummary>
+  task_fuzzy: PageEnvelope<TaskSummary>
+  task_tui: TaskSummary[]
+  task_type: TaskType[]
+  get_task_detail: TaskDetail
+  task_shenhe_edit: TaskEditDetail
+  task_release_list: TaskStateCounts
+  task_daishen: PageEnvelope<TaskSummary>
+  task_shenhe_fail: PageEnvelope<TaskSummary>
+  task_suspend_list: PageEnvelope<TaskSummary>
+  task_refund: PageEnvelope<TaskSummary>
+  task_review: PageEnvelope<TaskSummary>
+  task_show: PageEnvelope<TaskSummary>
+  task_mine_fail: PageEnvelope<TakenTask>
+  task_mine_report: PageEnvelope<TakenTask>
+  task_mine_nocommit: PageEnvelope<TakenTask>
+  task_mine_commit: PageEnvelope<TakenTask>
+  be_made: PageEnvelope<SubmissionRow>
+  /** the new task's id, a bare value */
+  release_task: Id
+  /** seconds left, a bare number */
+  task_show_time: number | string
+  /** a body `status_code` other than 200 refuses the place */
+  ling_task: { status_code?: number | string; message?: string }
+  pay_task: MessageText
+  task_shenhe_update: MessageText
+  task_daishen_cancle: MessageText
+  task_shenhe_cancle: MessageText
+  task_suspend: MessageText
+  task_suspend_continue: MessageText
+  task_suspend_decontinue: MessageText
+  task_operation: MessageText
+  task_operation_addnum: MessageText
+  task_operation_addprice: MessageText
+  /** lists whose first element is the record in force */
+  configs: GeneralConfig[]
+  config_task: TaskConfig[]
+}
