@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp } from '@/test/harness'
 import { recordToasts, routes } from '@/test/accountsKit'
 import { storage } from '@/platform'
+import { $api } from '@/common/unit/api'
 
 let toasts: string[]
 beforeEach(() => {
@@ -145,5 +146,26 @@ describe('personal centre', () => {
     await app.tap('退出登录')
     expect(storage.get('token')).toBeUndefined()
     expect(routes(app)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('personal centre: the first record', () => {
+  it('waits with a skeleton, not an empty card, and shows no balance until the record arrives', async () => {
+    const app = await openApp({ route: 'pages/user/index', api: { ...$api, getmyinfo: () => new Promise(() => {}) } })
+    expect(app.find('.me-waiting')).not.toBeNull()
+    expect(app.text()).not.toContain('ID:')
+    expect(app.find('.me-balance-money')!.textContent).toBe('--')
+  })
+
+  it('after a first read that got no answer offers a retry, which reads the record and shows it', async () => {
+    const app = await openApp({ route: 'pages/shop/shop' })
+    await app.failNext('/me', { status: 500 })
+    await app.tap('我的')
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    await app.flush()
+    expect(app.text()).toContain(`ID: ${me(app).id}`)
+    expect(app.text()).toContain('余额（元）500.00')
   })
 })
