@@ -6,12 +6,7 @@
  */
 import { ui } from '@/platform'
 import { bodyRefusal } from '@/common/answer'
-
-export class MalformedAnswer extends Error {
-  constructor() {
-    super('malformed answer')
-  }
-}
+import { listAnswer, recordAnswer } from '@/common/records/answerShape'
 
 function refuseIfBodySays(answer: unknown): void {
   const refusal = bodyRefusal(answer)
@@ -22,15 +17,13 @@ function refuseIfBodySays(answer: unknown): void {
 }
 
 /** The answer as a list, or a rejection. */
-export function listOf<T>(answer: unknown): T[] {
+export function shownList<T>(answer: unknown): T[] {
   refuseIfBodySays(answer)
-  if (!Array.isArray(answer)) throw new MalformedAnswer()
-  return answer as T[]
+  return listAnswer<T>(answer)
 }
 
 /** The answer as a record, or a rejection. */
-export function recordOf<T extends object>(answer: unknown): T {
+export function shownRecord<T extends object>(answer: unknown): T {
   refuseIfBodySays(answer)
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new MalformedAnswer()
-  return answer as T
+  return recordAnswer<T>(answer)
 }
