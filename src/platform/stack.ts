@@ -290,9 +290,10 @@ export function stopPullDownRefresh(): void {
 
 /** Opens the app: the route of the address (a reload or shared link), else the entry page. */
 export function start(): void {
+  const reg = getRegistry()
   const fromAddress = historyMirror.readLocation()
-  const url = fromAddress && isKnownRoute(parseUrl(fromAddress).route) ? fromAddress : getRegistry().entry
-  relaunch(url, 'reset')
+  const url = fromAddress && isKnownRoute(parseUrl(fromAddress).route) ? fromAddress : reg.entry
+  relaunch(reg.firstPage?.(url) ?? url, 'reset')
 }
 
 /** Closes every page (app unmount, tests). */
