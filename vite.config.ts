@@ -7,12 +7,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { demoServicePlugin } from './service/vitePlugin.ts'
 
 /**
- * Lets the document fetch the entry page's chunk, its imports and their styles alongside the
- * app's own script, instead of only after that script has run and asked for the page.
+ * Lets the document fetch the first page's chunk, its imports and their styles alongside the
+ * app's own script, instead of only after that script has run and asked for the page. The first
+ * page of a start on the entry page depends on the stored token (see `firstPage` in routes.ts):
+ * a small inline script picks the sign-in page's chunks when none is stored, the entry page's
+ * otherwise, and nothing for a start on another address. A wrong guess costs bandwidth only.
+ * Styles are preloaded, not applied: the page's import applies them and waits for them.
  */
-function preloadEntryPage(pageFile: string): Plugin {
+function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: string; signInFile: string }): Plugin {
   return {
-    name: 'preload-entry-page',
+    name: 'preload-first-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -20,23 +24,31 @@ function preloadEntryPage(pageFile: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
-        if (!page) return
-        const js: string[] = []
-        const css: string[] = []
-        const visit = (name: string) => {
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || js.includes(name)) return
-          if (html.includes(name)) return // already fetched by the document
-          js.push(name)
-          for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f) && !html.includes(f)) css.push(f)
-          chunk.imports.forEach(visit)
+        const filesOf = (pageFile: string) => {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+          if (!page) throw new Error(`preload-first-page: no chunk for ${pageFile}`)
+          const js: string[] = []
+          const css: string[] = []
+          const visit = (name: string) => {
+            const chunk = bundle[name]
+            if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || js.includes(name)) return
+            if (html.includes(name)) return // already fetched by the document
+            js.push(name)
+            for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f) && !html.includes(f)) css.push(f)
+            chunk.imports.forEach(visit)
+          }
+          visit(page.fileName)
+          return { js, css }
         }
-        visit(page.fileName)
-        return [
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-        ]
+        const sets = { entry: filesOf(pages.entryFile), signIn: filesOf(pages.signInFile) }
+        // The stored token is JSON under "token"; an unreadable storage counts as a stored token.
+        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t;
+if(r&&r!==${JSON.stringify(pages.entry)})return;
+try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
+var f=t===null||t===undefined||t===''?s.signIn:s.entry,d=document.head;
+function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';if(as)l.as=as;d.appendChild(l)}
+f.css.forEach(function(c){add('preload',c,'style')});f.js.forEach(function(j){add('modulepreload',j)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
@@ -47,7 +59,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     demoServicePlugin({ base: '/api' }),
-    preloadEntryPage('src/pages/home/home.vue'),
+    preloadFirstPage({ entry: 'pages/home/home', entryFile: 'src/pages/home/home.vue', signIn: 'pages/login/login', signInFile: 'src/pages/login/login.vue' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

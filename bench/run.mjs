@@ -95,7 +95,8 @@ try {
     }))
     fcp.push(m.fcp); lcp.push(m.lcp)
     const before = m.res.filter((r) => r.start <= m.lcp && r.name.includes('/assets/')).map((r) => new URL(r.name).pathname.split('/').pop())
-    const docLinks = readFileSync(join(dist, 'index.html'), 'utf8').match(/assets\/[^"]+/g) ?? []
+    // what the document itself loads (its script and links; chunks it preloads by script are among `before`)
+    const docLinks = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((x) => x[1])
     const names = new Set([...before, ...docLinks.map((l) => l.split('/').pop())])
     entryJs.push([...names].filter((n) => n.endsWith('.js')).reduce((s, n) => s + gz(join(assets, n)), 0))
     entryCss.push([...names].filter((n) => n.endsWith('.css')).reduce((s, n) => s + gz(join(assets, n)), 0))
