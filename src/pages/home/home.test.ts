@@ -142,6 +142,26 @@ describe('advertisement hall', () => {
   })
 })
 
+describe('the recommendations\' place', () => {
+  const waiting = () => document.querySelectorAll('[data-route="pages/home/home"] [data-test="home-reward-wait"]').length
+
+  it.each([
+    ['rows', (answer: (v: unknown) => void) => answer([{ id: 1, task_name: '注册领红包' }])],
+    ['an empty list', (answer: (v: unknown) => void) => answer([])],
+    ['a failure', (_answer: unknown, refuse: (e: unknown) => void) => refuse({ errMsg: 'request:fail' })],
+  ])('holds it with placeholder rows until the answer, then gives it up for %s', async (_name, settle) => {
+    let answer: (v: unknown) => void = () => {}
+    let refuse: (e: unknown) => void = () => {}
+    app = await mountPage('pages/home/home', {}, {
+      task_tui: () => new Promise((resolve, reject) => ((answer = resolve), (refuse = reject))),
+    })
+    expect(waiting()).toBe(5)
+    settle(answer, refuse)
+    await app.flush()
+    expect(waiting()).toBe(0)
+  })
+})
+
 describe('feature switches', () => {
   it.each([
     // switch 3 value, link shown; switch 7 value, wheel shown
