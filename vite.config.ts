@@ -12,7 +12,8 @@ import { demoServicePlugin } from './service/vitePlugin.ts'
  * page of a start on the entry page depends on the stored token (see `firstPage` in routes.ts):
  * a small inline script picks the sign-in page's chunks when none is stored, the entry page's
  * otherwise, and nothing for a start on another address. A wrong guess costs bandwidth only.
- * Styles are preloaded, not applied: the page's import applies them and waits for them.
+ * The page's styles hold the first paint, as the document's own stylesheet does, so the page
+ * paints styled with the first frame that shows it.
  */
 function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: string; signInFile: string }): Plugin {
   return {
@@ -46,8 +47,8 @@ function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: str
 if(r&&r!==${JSON.stringify(pages.entry)})return;
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
 var f=t===null||t===undefined||t===''?s.signIn:s.entry,d=document.head;
-function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';if(as)l.as=as;d.appendChild(l)}
-f.css.forEach(function(c){add('preload',c,'style')});f.js.forEach(function(j){add('modulepreload',j)})})()`
+function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';return d.appendChild(l)}
+f.css.forEach(function(c){add('stylesheet',c).setAttribute('blocking','render')});f.js.forEach(function(j){add('modulepreload',j)})})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

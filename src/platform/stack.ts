@@ -57,9 +57,26 @@ export const state = reactive({
 const PlaceholderLoader = () => import('./PlaceholderPage.vue')
 
 export function configure(reg: PageRegistry): void {
+  if (reg !== registry) loaded = new Map()
   registry = reg
   routeMap = new Map(reg.routes.map((r) => [r.route, r]))
-  loaded = new Map()
+}
+
+/**
+ * Loads the module of `route`'s page ahead of its opening, so that the page renders with its
+ * frame (the first page of a start, before the app mounts). A failure is left to the opening.
+ */
+export async function loadAhead(reg: PageRegistry, route: string): Promise<void> {
+  const loader = reg.loader(route)
+  if (!loader) return
+  try {
+    const mod = await loader()
+    if (reg !== registry) loaded = new Map()
+    registry = reg
+    loaded.set(route, markRaw(mod.default))
+  } catch {
+    // the page stack reports it when it opens the page
+  }
 }
 
 export function getRegistry(): PageRegistry {
@@ -288,12 +305,19 @@ export function stopPullDownRefresh(): void {
   if (current) current.refreshing = false
 }
 
-/** Opens the app: the route of the address (a reload or shared link), else the entry page. */
-export function start(): void {
-  const reg = getRegistry()
+/**
+ * The page a start of `reg` opens: the route of the address (a reload or shared link), else the
+ * entry page, unless the registry's `firstPage` sends the start elsewhere.
+ */
+export function firstUrl(reg: PageRegistry): string {
   const fromAddress = historyMirror.readLocation()
-  const url = fromAddress && isKnownRoute(parseUrl(fromAddress).route) ? fromAddress : reg.entry
-  relaunch(reg.firstPage?.(url) ?? url, 'reset')
+  const url = fromAddress && reg.routes.some((r) => r.route === parseUrl(fromAddress).route) ? fromAddress : reg.entry
+  return reg.firstPage?.(url) ?? url
+}
+
+/** Opens the app on its first page. */
+export function start(): void {
+  relaunch(firstUrl(getRegistry()), 'reset')
 }
 
 /** Closes every page (app unmount, tests). */
