@@ -56,10 +56,15 @@ export const state = reactive({
 
 const PlaceholderLoader = () => import('./PlaceholderPage.vue')
 
+/** A page module loaded before its registry was configured (the first page of a start). */
+let ahead: { reg: PageRegistry; route: string; component: Component } | null = null
+
 export function configure(reg: PageRegistry): void {
-  if (reg !== registry) loaded = new Map()
   registry = reg
   routeMap = new Map(reg.routes.map((r) => [r.route, r]))
+  loaded = new Map()
+  if (ahead?.reg === reg) loaded.set(ahead.route, ahead.component)
+  ahead = null
 }
 
 /**
@@ -71,9 +76,7 @@ export async function loadAhead(reg: PageRegistry, route: string): Promise<void>
   if (!loader) return
   try {
     const mod = await loader()
-    if (reg !== registry) loaded = new Map()
-    registry = reg
-    loaded.set(route, markRaw(mod.default))
+    ahead = { reg, route, component: markRaw(mod.default) }
   } catch {
     // the page stack reports it when it opens the page
   }
