@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath, URL } from 'node:url'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL, URL } from 'node:url'
 import { demoServicePlugin } from './service/vitePlugin.ts'
 
 /**
@@ -46,10 +47,48 @@ function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: str
         const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t;
 if(r&&r!==${JSON.stringify(pages.entry)})return;
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
-var f=t===null||t===undefined||t===''?s.signIn:s.entry,d=document.head;
+var o=t===null||t===undefined||t==='',f=o?s.signIn:s.entry,d=document.head;if(o)document.documentElement.setAttribute('data-first','sign-in');
 function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';return d.appendChild(l)}
 f.css.forEach(function(c){add('stylesheet',c).setAttribute('blocking','render')});f.js.forEach(function(j){add('modulepreload',j)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        return [
+          { tag: 'script', children: script, injectTo: 'head' as const },
+          // the printed sign-in screen shows only on a start that opens the sign-in page
+          { tag: 'style', children: 'html:not([data-first="sign-in"]) [data-first-screen]{display:none}', injectTo: 'head' as const },
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * Prints the sign-in page's first screen into the document's app host at build time, rendered
+ * from the page's own component in its frame (src/platform/firstScreen.ts, built for Node here),
+ * so that it paints with the document; the app's mount replaces it with the live page.
+ */
+function printSignInScreen(route: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'print-sign-in-screen',
+    apply: (cfg, env) => env.command === 'build' && !cfg.build?.ssr && !process.env.VITEST,
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const outDir = join(config.root, 'node_modules/.first-screen')
+        await build({
+          configFile: config.configFile,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'warn',
+          ssr: { noExternal: true },
+          build: { ssr: 'src/platform/firstScreen.ts', outDir, emptyOutDir: true, minify: false, copyPublicDir: false },
+        })
+        const { renderFirstScreen } = await import(`${pathToFileURL(join(outDir, 'firstScreen.js')).href}?at=${Date.now()}`)
+        const markup = (await renderFirstScreen(route)).replace('<div class="app-column"', '<div class="app-column" data-first-screen')
+        if (!html.includes('<div id="app"></div>')) throw new Error('print-sign-in-screen: no empty app host in index.html')
+        return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`)
       },
     },
   }
@@ -61,6 +100,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     demoServicePlugin({ base: '/api' }),
     preloadFirstPage({ entry: 'pages/home/home', entryFile: 'src/pages/home/home.vue', signIn: 'pages/login/login', signInFile: 'src/pages/login/login.vue' }),
+    printSignInScreen('pages/login/login'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

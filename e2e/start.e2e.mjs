@@ -31,7 +31,17 @@ async function watchShifts(page) {
 }
 
 export const journeys = {
+  'the document itself carries the sign-in screen, printed from the page': async ({ url }) => {
+    const html = await (await fetch(url())).text()
+    const host = html.slice(html.indexOf('<div id="app">'))
+    assert.match(host, /data-first-screen/)
+    assert.match(host, /<section class="page-frame" data-route="pages\/login\/login"/)
+    assert.match(host, /<h1 class="login-heading"[^>]*>登录<\/h1>/)
+    assert.match(host, /placeholder="请输入账号"/)
+  },
+
   'a start without a token opens the sign-in page at once, the home page neither built nor asked for': async ({ page, url, screenshot }) => {
+    const shifts = await watchShifts(page)
     const seen = recordRequests(page)
     const assets = []
     page.on('request', (r) => {
@@ -46,12 +56,21 @@ export const journeys = {
     // only the sign-in page's own switch; nothing of the home page's load
     assert.deepEqual(seen.map((r) => `${r.method} ${r.path}`), ['POST /system_open'])
     assert.deepEqual(assets.filter((a) => /^(home|wheelSpin|TaskCard)-/.test(a)), [], 'home chunks fetched')
+    // the live page has taken the printed screen's place, with nothing moved
+    assert.equal(await page.locator('[data-first-screen]').count(), 0)
+    assert.deepEqual(await shifts(), [])
     await screenshot('start-signed-out')
   },
 
   'a stored token opens home with its load requests in order, and nothing shifts while it fills in': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
     const shifts = await watchShifts(page)
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const printed = document.querySelector('[data-first-screen]')
+        window.__printedShown = printed ? getComputedStyle(printed).display !== 'none' : false
+      })
+    })
     const seen = recordRequests(page)
     await page.goto(url())
     await waitForRoute(page, 'pages/home/home')
@@ -67,6 +86,7 @@ export const journeys = {
     assert.deepEqual(sent, HOME_LOAD, sent.join(', '))
     const moved = await shifts()
     assert.deepEqual(moved, [], JSON.stringify(moved))
+    assert.equal(await page.evaluate(() => window.__printedShown), false, 'the printed sign-in screen showed')
     await screenshot('start-signed-in')
   },
 
