@@ -13,8 +13,8 @@ import { demoServicePlugin } from './service/vitePlugin.ts'
  * page of a start on the entry page depends on the stored token (see `firstPage` in routes.ts):
  * a small inline script picks the sign-in page's chunks when none is stored, the entry page's
  * otherwise, and nothing for a start on another address. A wrong guess costs bandwidth only.
- * The page's styles hold the first paint, as the document's own stylesheet does, so the page
- * paints styled with the first frame that shows it.
+ * The page's styles are written into the document while it is parsed, so they hold the first
+ * paint as its own stylesheet does (in every browser) and the page paints styled at once.
  */
 function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: string; signInFile: string }): Plugin {
   return {
@@ -48,8 +48,8 @@ function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: str
 if(r&&r!==${JSON.stringify(pages.entry)})return;
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
 var o=t===null||t===undefined||t==='',f=o?s.signIn:s.entry,d=document.head;if(o)document.documentElement.setAttribute('data-first','sign-in');
-function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';return d.appendChild(l)}
-f.css.forEach(function(c){add('stylesheet',c).setAttribute('blocking','render')});f.js.forEach(function(j){add('modulepreload',j)})})()`
+function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';d.appendChild(l)}
+f.css.forEach(function(c){document.write('<link rel="stylesheet" crossorigin href="/'+c+'">')});f.js.forEach(function(j){add('modulepreload',j)})})()`
         return [
           { tag: 'script', children: script, injectTo: 'head' as const },
           // the printed sign-in screen shows only on a start that opens the sign-in page
