@@ -5,6 +5,7 @@
 //   npm run bench               all figures
 //   npm run bench -- --no-build reuse dist/
 //   npm run bench -- --quick    fewer repetitions (for a smoke run)
+//   npm run bench -- --starts   only the sizes, the cold loads and the two starts
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +13,7 @@ import { launchBrowser, newPhoneContext, serviceClient } from '../e2e/lib.mjs'
 
 const args = new Set(process.argv.slice(2))
 const quick = args.has('--quick')
+const startsOnly = args.has('--starts')
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 
@@ -93,7 +95,8 @@ try {
     }))
     fcp.push(m.fcp); lcp.push(m.lcp)
     const before = m.res.filter((r) => r.start <= m.lcp && r.name.includes('/assets/')).map((r) => new URL(r.name).pathname.split('/').pop())
-    const docLinks = readFileSync(join(dist, 'index.html'), 'utf8').match(/assets\/[^"]+/g) ?? []
+    // what the document itself loads (its script and links; chunks it preloads by script are among `before`)
+    const docLinks = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((x) => x[1])
     const names = new Set([...before, ...docLinks.map((l) => l.split('/').pop())])
     entryJs.push([...names].filter((n) => n.endsWith('.js')).reduce((s, n) => s + gz(join(assets, n)), 0))
     entryCss.push([...names].filter((n) => n.endsWith('.css')).reduce((s, n) => s + gz(join(assets, n)), 0))
@@ -105,6 +108,71 @@ try {
   row('first contentful paint, cold', fcp, ms, 'reported')
   row('largest contentful paint, cold', lcp, ms, '≤ 1500 ms')
 
+  // --- the two starts of the address "/": signed out (no token stored) and signed in ---
+  // LCP, FCP, TBT (long tasks after the first paint, as on the slowed profile) and CLS (the
+  // largest session window of layout shifts), over interleaved runs of both starts.
+  const starts = {
+    'signed-out start (sign-in page)': { token: null, route: 'pages/login/login', content: '.login-heading' },
+    'signed-in start (home page)': { token, route: 'pages/home/home', content: '.home' },
+  }
+  const startFigures = Object.fromEntries(Object.keys(starts).map((k) => [k, { lcp: [], fcp: [], tbt: [], cls: [] }]))
+  for (let i = 0; i < (quick ? 2 : 5); i++) {
+    for (const [label, start] of Object.entries(starts)) {
+      const { context, page } = await freshPage({ slowNetwork: true, token: start.token })
+      await page.addInitScript(({ route, content }) => {
+        const w = window
+        w.__start = { lcp: 0, painted: 0, longTasks: [], shifts: [] }
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__start.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__start.longTasks.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) w.__start.shifts.push({ start: e.startTime, value: e.value }) }).observe({ type: 'layout-shift', buffered: true })
+        // As above: the frame that first shows the target page's content bounds the LCP from below
+        // (the content may also come with the document itself).
+        const selector = `.page-frame[data-route="${route}"] ${content}`
+        const mark = () => requestAnimationFrame(() => setTimeout(() => { w.__start.painted = performance.now() }, 0))
+        const watch = new MutationObserver(() => { if (document.querySelector(selector)) { watch.disconnect(); mark() } })
+        document.addEventListener('DOMContentLoaded', () => {
+          if (document.querySelector(selector)) mark()
+          else watch.observe(document.body, { childList: true, subtree: true })
+        })
+      }, start)
+      await page.goto(server.url + '/', { waitUntil: 'networkidle' })
+      await page.waitForFunction(() => window.__start.painted > 0, null, { timeout: 30000 })
+      await page.waitForTimeout(1000)
+      const m = await page.evaluate((route) => {
+        const s = window.__start
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+        const tbt = s.longTasks.filter((t) => t.start >= fcp).reduce((n, t) => n + Math.max(0, t.duration - 50), 0)
+        // session windows: shifts less than 1 s apart, at most 5 s long
+        let cls = 0, windowValue = 0, windowStart = -Infinity, last = -Infinity
+        for (const e of s.shifts) {
+          if (e.start - last > 1000 || e.start - windowStart > 5000) { windowValue = 0; windowStart = e.start }
+          windowValue += e.value; last = e.start
+          cls = Math.max(cls, windowValue)
+        }
+        const onRoute = window.location.hash.replace(/^#\//, '').split('?')[0] === route || (!window.location.hash && route === 'pages/home/home')
+        return { fcp, lcp: Math.max(s.lcp, s.painted), tbt, cls, onRoute }
+      }, start.route)
+      if (!m.onRoute) throw new Error(`${label}: the start did not end on ${start.route}`)
+      const f = startFigures[label]
+      f.lcp.push(m.lcp); f.fcp.push(m.fcp); f.tbt.push(m.tbt); f.cls.push(m.cls)
+      await context.close()
+    }
+  }
+  const clsFmt = (n) => n.toFixed(3)
+  for (const [label, f] of Object.entries(startFigures)) {
+    row(`${label}: LCP`, f.lcp, ms, '≤ 1000 ms')
+    row(`${label}: FCP`, f.fcp, ms, 'reported')
+    row(`${label}: TBT`, f.tbt, ms, '≤ 50 ms')
+    row(`${label}: CLS`, f.cls, clsFmt, label.startsWith('signed-in') ? '0' : 'reported')
+  }
+
+  if (!startsOnly) await interactionFigures(token)
+} finally {
+  await browser.close()
+  await new Promise((resolve) => preview.httpServer.close(resolve))
+}
+
+async function interactionFigures(token) {
   // --- tap on a task card to the detail painted with its data ---------------
   const card = '.task-card'
   async function tapToDetail(page) {
@@ -216,9 +284,6 @@ try {
   }
   // the label says how many cycles this run made (a quick run makes fewer)
   row(`JS heap growth, ${heapCycles} vs 10 push/back cycles`, growth, (b) => (b / 1048576).toFixed(2) + ' MB', '≤ 1 MB')
-} finally {
-  await browser.close()
-  await new Promise((resolve) => preview.httpServer.close(resolve))
 }
 
 const head = ['figure', 'median', 'spread', 'runs', 'goal']

@@ -31,11 +31,14 @@ export const journeys = {
   },
 
   'a request refused with 401 lands on the sign-in page alone': async ({ page, url }) => {
-    // Signed out: the entry page's first requests are refused together.
+    // A stored token the service does not know: the entry page's first requests are refused together.
+    await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('expired-token')))
+    const seen = recordRequests(page)
     await page.goto(url())
     await waitForRoute(page, 'pages/login/login')
     await idle(page)
     assert.equal(await frameCount(page), 1)
+    assert.ok(seen.some((r) => r.path === '/task_tui'), 'the entry page sent its load requests')
   },
 
   'the browser back button goes back one page': async ({ page, url, service }) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { definePage, pages } from '@/platform'
+import { definePage, pages, storage } from '@/platform'
 import { openApp } from '@/test/harness'
-import { registry as realRegistry, routes, tabBar } from '@/routes'
+import { firstPage, registry as realRegistry, routes, tabBar } from '@/routes'
 import type { PageRegistry } from '@/platform/registry'
 
 // The real registry, with light stand-ins for pages other layers build.
@@ -29,7 +29,7 @@ const loadingHome = definePage({
 
 describe('app shell', () => {
   it('opens on the entry page with the four tabs and their colours', async () => {
-    const app = await openApp({ token: null, registry: withPages({ 'pages/home/home': plain('home') }) })
+    const app = await openApp({ registry: withPages({ 'pages/home/home': plain('home') }) })
     expect(app.stack().map((p) => p.route)).toEqual(['pages/home/home'])
     const items = Array.from(app.host.querySelectorAll<HTMLElement>('.tab-bar__item'))
     expect(items.map((el) => el.textContent?.trim())).toEqual(['首页', '商城', '聊聊', '我的'])
@@ -63,12 +63,13 @@ describe('app shell', () => {
   })
 
   it('lands on the sign-in page alone when a request is refused with 401, also for several at once', async () => {
+    // a stored token the service no longer knows: the entry page opens and meets its refusal
     const app = await openApp({
-      token: null,
+      token: 'expired-token',
       registry: withPages({ 'pages/home/home': loadingHome, 'pages/login/login': plain('login'), 'pages/user/index': loadingHome }),
     })
     expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
-    expect(app.requests[0].headers.authorization).toBe('Bearer ')
+    expect(app.requests[0].headers.authorization).toBe('Bearer expired-token')
     pages.switchTab('pages/user/index')
     await app.flush()
     // three refusals in flight together
@@ -78,6 +79,23 @@ describe('app shell', () => {
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
     expect(app.host.querySelectorAll('.page-frame')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no token stored', null],
+    ['an empty token stored', ''],
+  ])('starts on the sign-in page at once with %s: no entry page built, no request for it', async (_name, token) => {
+    const built = vi.fn()
+    const home = definePage({ onLoad: built, render: () => h('div', { class: 'stand-in' }, 'home') })
+    const app = await openApp({ token, registry: withPages({ 'pages/home/home': home, 'pages/login/login': plain('login') }) })
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(built).not.toHaveBeenCalled()
+    expect(app.requests).toEqual([])
+  })
+
+  it('a start without a token on any other page keeps that page', async () => {
+    const app = await openApp({ route: 'pages/login/register', token: null, registry: withPages({ 'pages/login/register': plain('register') }) })
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/login/register'])
   })
 
   it('keeps a signed-in entry page and its data', async () => {
@@ -108,6 +126,28 @@ describe('registry', () => {
     expect(routes.filter((r) => r.button).map((r) => r.route)).toEqual(['pages/reward/reward'])
     expect(tabBar.map((t) => t.route)).toEqual(['pages/home/home', 'pages/shop/shop', 'pages/chat/chat', 'pages/user/index'])
     for (const t of tabBar) expect(routes.some((r) => r.route === t.route)).toBe(true)
+  })
+})
+
+describe('the first page of a start', () => {
+  it.each([
+    ['the entry page, no token', 'pages/home/home', undefined, 'pages/login/login'],
+    ['the entry page, an empty token', '/pages/home/home', '', 'pages/login/login'],
+    ['the entry page, a token (even one the service no longer knows)', 'pages/home/home', 'expired', null],
+    ['another page, no token', 'pages/reward/reward?ids=0', undefined, null],
+  ])('%s', (_name, url, token, first) => {
+    if (token === undefined) storage.remove('token')
+    else storage.set('token', token)
+    expect(firstPage(url)).toBe(first)
+  })
+
+  it('keeps the entry page when storage cannot be read', () => {
+    vi.spyOn(window.localStorage, 'getItem').mockImplementation(() => {
+      throw new Error('denied')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(firstPage('pages/home/home')).toBeNull()
+    vi.restoreAllMocks()
   })
 })
 

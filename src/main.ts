@@ -5,7 +5,9 @@ import type { PageRegistry } from '@/platform/registry'
 import { installRefusalHandler } from '@/platform/refusals'
 import { warmOverlays } from '@/platform/ui'
 import { quiet } from '@/platform/http'
-import { top } from '@/platform/stack'
+import { firstUrl, loadAhead, top } from '@/platform/stack'
+import { parseUrl } from '@/platform/url'
+import { registry as appRegistry } from '@/routes'
 import { $store } from '@/common/store'
 import { $api } from '@/common/unit/api'
 
@@ -27,7 +29,11 @@ export function createClient(opts: { registry?: PageRegistry; api?: unknown } = 
 
 const host = typeof document !== 'undefined' ? document.getElementById('app') : null
 if (host) {
-  createClient().mount(host)
+  // The first page's module (which the document preloads) is run before the app mounts: the
+  // first frame of the app then shows that page whole, not a bare frame with the page a task
+  // later.
+  const app = createClient()
+  void loadAhead(appRegistry, parseUrl(firstUrl(appRegistry)).route).then(() => app.mount(host))
   // The toast code is not needed for the first paint: fetch it once the start page is up and
   // its requests are answered, so that it takes no bandwidth from them (a toast before then
   // loads it at once).

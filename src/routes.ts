@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import type { BarKind, PageRegistry, RouteDef, TabDef } from '@/platform/registry'
+import { parseUrl } from '@/platform/url'
+import { LOGIN_ROUTE, tokenStored } from '@/common/request'
 import tabHome from '@/static/img/tab-home.svg'
 import tabHomeOn from '@/static/img/tab-home-on.svg'
 import tabShop from '@/static/img/tab-shop.svg'
@@ -128,4 +130,13 @@ export function pageLoader(route: string): (() => Promise<{ default: Component }
   return pageFiles[`./${samePageAs[route] ?? route}.vue`]
 }
 
-export const registry: PageRegistry = { routes, tabBar, entry: entryRoute, loader: pageLoader }
+/**
+ * Without a stored token every load request of the entry page is refused and relaunches the
+ * sign-in page: a start on the entry page opens that page at once. A stored token, even an
+ * expired one, keeps the entry page (its refusal still relaunches the sign-in page).
+ */
+export function firstPage(url: string): string | null {
+  return parseUrl(url).route === entryRoute && !tokenStored() ? LOGIN_ROUTE : null
+}
+
+export const registry: PageRegistry = { routes, tabBar, entry: entryRoute, firstPage, loader: pageLoader }

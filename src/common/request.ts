@@ -79,6 +79,15 @@ export function readAuthorization(): string | undefined {
   return read.ok ? bearer(read.value) : undefined
 }
 
+/**
+ * Whether a start can be served signed in: false only when storage holds no token (or an empty
+ * one), so that every request that needs it would be refused. A failed read counts as stored.
+ */
+export function tokenStored(): boolean {
+  const read = storage.tryGet('token')
+  return !read.ok || (read.value !== undefined && read.value !== null && read.value !== '')
+}
+
 function withoutCredentials(request: FinalRequest): SafeRequest {
   const header: Record<string, string> = {}
   for (const [name, value] of Object.entries(request.header ?? {})) {

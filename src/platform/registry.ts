@@ -31,6 +31,11 @@ export interface PageRegistry {
   routes: RouteDef[]
   tabBar: TabDef[]
   entry: string
+  /**
+   * The page a start opens instead of `url` (the address's route, else the entry page), or null to
+   * open `url`: a start that could only end elsewhere goes there at once.
+   */
+  firstPage?(url: string): string | null
   /** undefined when the route has no page file yet (the placeholder opens instead) */
   loader(route: string): (() => Promise<PageModule>) | undefined
 }

@@ -262,3 +262,32 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/t/home'])
   })
 })
+
+describe('the first page of a start', () => {
+  it('renders with the app’s first render once its module was loaded ahead; a failed load still opens the app', async () => {
+    const registry = makeRegistry()
+    await stack.loadAhead(registry, 'pages/t/home')
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createClient({ registry, api: {} })
+    app.mount(host)
+    ;((globalThis as any).__liveApps ??= []).push(() => app.unmount())
+    // no tick in between: the page is there with its frame
+    expect(host.querySelector('[data-route="pages/t/home"] .fake')?.textContent).toBe('home:')
+    expect(stack.loadsInFlight()).toBe(0)
+
+    const failing = { ...makeRegistry(), loader: () => () => Promise.reject(new Error('offline')) }
+    await expect(stack.loadAhead(failing, 'pages/t/home')).resolves.toBeUndefined()
+  })
+
+  it('is the address’s route when known, else the entry page, then what the registry’s rule makes of it', () => {
+    const registry = { ...makeRegistry(), firstPage: (url: string) => (url.startsWith('pages/t/home') ? 'pages/login/login' : null) }
+    window.location.hash = ''
+    expect(stack.firstUrl(registry)).toBe('pages/login/login')
+    window.location.hash = '#/pages/a/b?x=1'
+    expect(stack.firstUrl(registry)).toBe('pages/a/b?x=1')
+    window.location.hash = '#/pages/no/such'
+    expect(stack.firstUrl(registry)).toBe('pages/login/login')
+    expect(stack.firstUrl(makeRegistry())).toBe('pages/t/home')
+  })
+})

@@ -56,10 +56,30 @@ export const state = reactive({
 
 const PlaceholderLoader = () => import('./PlaceholderPage.vue')
 
+/** A page module loaded before its registry was configured (the first page of a start). */
+let ahead: { reg: PageRegistry; route: string; component: Component } | null = null
+
 export function configure(reg: PageRegistry): void {
   registry = reg
   routeMap = new Map(reg.routes.map((r) => [r.route, r]))
   loaded = new Map()
+  if (ahead?.reg === reg) loaded.set(ahead.route, ahead.component)
+  ahead = null
+}
+
+/**
+ * Loads the module of `route`'s page ahead of its opening, so that the page renders with its
+ * frame (the first page of a start, before the app mounts). A failure is left to the opening.
+ */
+export async function loadAhead(reg: PageRegistry, route: string): Promise<void> {
+  const loader = reg.loader(route)
+  if (!loader) return
+  try {
+    const mod = await loader()
+    ahead = { reg, route, component: markRaw(mod.default) }
+  } catch {
+    // the page stack reports it when it opens the page
+  }
 }
 
 export function getRegistry(): PageRegistry {
@@ -288,11 +308,19 @@ export function stopPullDownRefresh(): void {
   if (current) current.refreshing = false
 }
 
-/** Opens the app: the route of the address (a reload or shared link), else the entry page. */
-export function start(): void {
+/**
+ * The page a start of `reg` opens: the route of the address (a reload or shared link), else the
+ * entry page, unless the registry's `firstPage` sends the start elsewhere.
+ */
+export function firstUrl(reg: PageRegistry): string {
   const fromAddress = historyMirror.readLocation()
-  const url = fromAddress && isKnownRoute(parseUrl(fromAddress).route) ? fromAddress : getRegistry().entry
-  relaunch(url, 'reset')
+  const url = fromAddress && reg.routes.some((r) => r.route === parseUrl(fromAddress).route) ? fromAddress : reg.entry
+  return reg.firstPage?.(url) ?? url
+}
+
+/** Opens the app on its first page. */
+export function start(): void {
+  relaunch(firstUrl(getRegistry()), 'reset')
 }
 
 /** Closes every page (app unmount, tests). */

@@ -10,6 +10,7 @@ import * as stack from '@/platform/stack'
 import { storage } from '@/platform'
 import { formatUrl } from '@/platform/url'
 import type { PageRegistry } from '@/platform/registry'
+import { registry as appRegistry } from '@/routes'
 
 export interface RecordedRequest {
   method: string
@@ -265,7 +266,9 @@ export async function mountPage(
       return () => Promise.reject({ errMsg: `request:fail no stub for ${key}` })
     },
   })
-  return openApp({ ...opts, route, query, token: null, api: stub, service: offlineService() })
+  // The page asked for opens, signed out as it is: no start rule sends it elsewhere.
+  const registry = { ...(opts.registry ?? appRegistry), firstPage: undefined }
+  return openApp({ ...opts, registry, route, query, token: null, api: stub, service: offlineService() })
 }
 
 function offlineService(): DemoService {

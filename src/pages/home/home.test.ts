@@ -50,7 +50,8 @@ describe('home page load', () => {
     expect(app.text()).toContain(home.ggList[0].content)
     expect(home.turn_list.map((p: { title: string }) => p.title)).toEqual(app.service.state.prizes.map((p) => p.title))
     expect(home.userInfo.mobile).toBe('13800138000')
-    expect(home.configobj.candy_charge).toBeDefined()
+    // the first element of the configuration answer, whole
+    expect(home.configobj).toEqual({ candy_charge: app.service.state.candyCharge, qycode_haibao: '/api/img/poster-1.svg', kefu_mobile: '400-800-1234' })
     expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
     expect(app.find('[data-test="home-fabu"]')?.textContent).toBe('发布广告')
   })
@@ -138,6 +139,26 @@ describe('advertisement hall', () => {
     await app.flush()
     expect(home.ggList.map((a: { content: string }) => a.content)).toEqual(['新'])
     expect(home.page).toBe(2)
+  })
+})
+
+describe('the recommendations\' place', () => {
+  const waiting = () => document.querySelectorAll('[data-route="pages/home/home"] [data-test="home-reward-wait"]').length
+
+  it.each([
+    ['rows', (answer: (v: unknown) => void) => answer([{ id: 1, task_name: '注册领红包' }])],
+    ['an empty list', (answer: (v: unknown) => void) => answer([])],
+    ['a failure', (_answer: unknown, refuse: (e: unknown) => void) => refuse({ errMsg: 'request:fail' })],
+  ])('holds it with placeholder rows until the answer, then gives it up for %s', async (_name, settle) => {
+    let answer: (v: unknown) => void = () => {}
+    let refuse: (e: unknown) => void = () => {}
+    app = await mountPage('pages/home/home', {}, {
+      task_tui: () => new Promise((resolve, reject) => ((answer = resolve), (refuse = reject))),
+    })
+    expect(waiting()).toBe(5)
+    settle(answer, refuse)
+    await app.flush()
+    expect(waiting()).toBe(0)
   })
 })
 

@@ -158,10 +158,17 @@ describe('code button', () => {
     await fill(app, { mobile: NEW_PHONE })
     await app.tap('.sms-code-button')
     expect(vi.getTimerCount()).toBeGreaterThan(0)
+    const closed = app.top()!
+    await advance(app, 2000)
+    expect(closed.codetext).toBe(58)
     await app.pressBack()
     await advance(app, 0)
     const before = vi.getTimerCount()
-    await advance(app, 61000)
+    // a count-down left running would keep stepping the closed page's label
+    await advance(app, 5000)
+    expect(closed.codetext).toBe(58)
+    await advance(app, 56000)
+    expect(closed.codetext).toBe(58)
     expect(vi.getTimerCount()).toBeLessThanOrEqual(before)
     expect(routes(app)).toEqual(['pages/login/login'])
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService, type DemoService } from '../../../../service/index'
 import { call as callService } from '../../../../service/testClient'
 import { openApp, type OpenedApp } from '@/test/harness'
-import { storage, ui } from '@/platform'
+import { pages, storage, ui } from '@/platform'
 import { all, click, storedForm, tokenFor, typeInto } from '@/test/publishKit'
 import { $api } from '@/common/unit/api'
 
@@ -34,22 +34,28 @@ interface Setup {
   wrap?: (service: DemoService) => DemoService
   /** replaces members of `$api`, e.g. to hold an answer back */
   api?: Record<string, unknown>
+  /** a page opened first, the payment page then pushed over it (as the publishing road does) */
+  under?: string
 }
 
 /** A task created by step 2 (unpaid, its form stored), and the payment page opened on it. */
-async function openPayment({ config = {}, mobile = DEMO, wrap, api }: Setup = {}) {
+async function openPayment({ config = {}, mobile = DEMO, wrap, api, under }: Setup = {}) {
   const service = createDemoService({ testMode: true })
   Object.assign(service.state.taskConfig, config)
   const token = await tokenFor(service, mobile)
   const id = String(await call(service, token, '/release_task', FORM))
   storage.set('param', FORM)
   app = await openApp({
-    route: 'pages/reward/release/release3',
-    query: { id },
+    route: under ?? 'pages/reward/release/release3',
+    query: under ? undefined : { id },
     service: wrap ? wrap(service) : service,
     token,
     api: api ? { ...$api, ...api } : undefined,
   })
+  if (under) {
+    pages.push('pages/reward/release/release3?id=' + id)
+    await app.flush()
+  }
   const user = service.state.users.find((u) => u.mobile === mobile)!
   const task = service.state.tasks.find((t) => String(t.id) === id)!
   return { a: app, service, user, task, id }
@@ -125,6 +131,20 @@ describe('paying for a new task', () => {
     vi.advanceTimersByTime(1)
     await a.flush()
     expect(a.stack().map((s) => s.route)).toEqual(['pages/home/home'])
+  })
+
+  it('switches back to the home tab it was opened from: the same page, nothing loaded again', async () => {
+    const { a } = await openPayment({ under: 'pages/home/home' })
+    const home = a.stack()[0]
+    expect(a.stack().map((s) => s.route)).toEqual(['pages/home/home', 'pages/reward/release/release3'])
+    vi.useFakeTimers()
+    await pay(a, '123456')
+    const sentBefore = a.requests.length
+    vi.advanceTimersByTime(2000)
+    await a.flush()
+    expect(a.stack()).toEqual([home])
+    // a home page built afresh would send its load requests again
+    expect(a.requests.slice(sentBefore).map((r) => r.path)).toEqual([])
   })
 
   it('keeps the page, the sheet and the form after a refusal inside a 200 answer, and pays on the next try', async () => {
@@ -207,7 +227,9 @@ describe('paying for a new task', () => {
   it('stays with the sheet open when the payment is refused by status', async () => {
     const { a } = await openPayment()
     await a.failNext('/pay_task', { status: 500, body: { message: '服务器开小差了' } })
+    const toast = vi.spyOn(ui, 'toast')
     await pay(a, '123456')
+    expect(toast).toHaveBeenLastCalledWith('服务器开小差了', { icon: 'none' })
     expect(a.stack().at(-1)?.route).toBe('pages/reward/release/release3')
     expect(a.top()!.specClass).toBe('show')
     await click(a, '[data-test="pay-sheet-confirm"]')
