@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { frameCount, recordRequests, settle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { frameCount, idle, motionless, recordRequests, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** The home page's load requests, in the order it sends them, then the wheel's prizes. */
 const HOME_LOAD = [
@@ -50,7 +50,8 @@ export const journeys = {
     await page.goto(url())
     await waitForRoute(page, 'pages/login/login')
     await topPage(page).locator('.login-heading').waitFor()
-    await settle(page)
+    await idle(page)
+    await motionless(page)
     assert.equal(await frameCount(page), 1)
     assert.equal(await page.locator('.page-frame[data-route="pages/home/home"]').count(), 0)
     // only the sign-in page's own switch; nothing of the home page's load
@@ -81,7 +82,8 @@ export const journeys = {
       const c = document.querySelector('[data-test="wheel-canvas"]')
       return c && c.width > 0
     })
-    await settle(page, 600)
+    await idle(page)
+    await motionless(page)
     const sent = seen.filter((r) => !r.path.startsWith('/img/')).map((r) => `${r.method} ${r.path}`)
     assert.deepEqual(sent, HOME_LOAD, sent.join(', '))
     const moved = await shifts()
@@ -105,7 +107,8 @@ export const journeys = {
     await screenshot('start-home-waiting')
     await topPage(page).locator('[data-test="home-reward"] .task-card').first().waitFor({ timeout: 10000 })
     assert.equal(await topPage(page).locator('[data-test="home-reward-wait"]').count(), 0)
-    await settle(page, 600)
+    await idle(page)
+    await motionless(page)
     const moved = await shifts()
     assert.deepEqual(moved, [], JSON.stringify(moved))
   },
