@@ -1,7 +1,7 @@
 // Browser journeys of the wallet: profile editing, the VIP level and its purchase, the balance
 // recharge through both payment services, and withdrawal with its way choice.
 import assert from 'node:assert/strict'
-import { signIn, waitForRoute } from './lib.mjs'
+import { motionless, signIn, waitForRoute } from './lib.mjs'
 
 /** The element of the top page (pages below stay mounted but hidden). */
 const shown = (locator) => locator.filter({ visible: true }).first()
@@ -24,11 +24,6 @@ async function openCentre(page, url, service, mobile) {
   await page.goto(url('pages/user/index'))
   await waitForRoute(page, 'pages/user/index')
   await shown(page.locator(CENTRE.money)).waitFor()
-}
-
-/** Waits until no CSS animation runs (sheets slid in, bars grown), so a screenshot shows the settled screen. */
-async function still(page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
 async function balance(page) {
@@ -64,10 +59,10 @@ export const journeys = {
     await picker.waitFor()
     // the day lies outside the column's window: its option takes the tap as a finger's would
     await picker.locator('.van-picker-column').nth(2).getByText('08', { exact: true }).dispatchEvent('click')
-    await page.waitForTimeout(400) // the column settles on the tapped day before it is confirmed
+    await motionless(page) // the column settles on the tapped day before it is confirmed
     await shown(picker.locator('.van-picker__confirm')).click()
     await shown(page.locator('[data-test="birthday"]', { hasText: '1995-06-08' })).waitFor()
-    await still(page)
+    await motionless(page)
     await screenshot('wallet-setinfo')
 
     await shown(page.locator('[data-test="submit"]')).click()
@@ -94,7 +89,7 @@ export const journeys = {
     const states = await shown(page.locator('[data-test="steps"]')).locator('[data-test="step"]').evaluateAll((steps) => steps.map((s) => s.dataset.state))
     assert.deepEqual(states, ['finish', 'process', 'wait'])
     await shown(page.locator('[data-test="expiry"]')).waitFor()
-    await still(page)
+    await motionless(page)
     await screenshot('wallet-viplevel')
 
     await shown(page.getByText('充值会员', { exact: true })).click()
@@ -104,7 +99,7 @@ export const journeys = {
     await shown(page.getByText('立即开通')).click()
     await shown(page.getByText('请输入支付密码')).waitFor()
     await shown(page.locator('[data-test="pay-sheet"] .code-input__field')).fill('123456')
-    await still(page)
+    await motionless(page)
     await screenshot('wallet-recharge')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await toastSays(page, '开通成功')
