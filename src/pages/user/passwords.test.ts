@@ -83,7 +83,8 @@ describe('payment password', () => {
     expect(routes(app)).toEqual(['pages/user/index'])
 
     let passed = false
-    api.auu2().then(() => (passed = true))
+    // The shop page closed with the relaunch; the page now open asks.
+    app.top()!.$api.auu2().then(() => (passed = true))
     await app.flush()
     expect(passed).toBe(true)
     expect(routes(app)).toEqual(['pages/user/index'])
