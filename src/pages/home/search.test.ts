@@ -85,4 +85,30 @@ describe('task search', () => {
     await app.tap('.search-page__back')
     expect(app.stack().at(-1)!.route).toBe('pages/home/home')
   })
+
+  it('Enter in the box searches; an empty result shows the empty picture above the footer text', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('无此任务')
+    app.find('.search-page__box')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await app.flush()
+    expect(stub.sent('task_fuzzy')).toEqual([{ user_id: '无此任务', page: 1 }])
+    expect(app.find('.van-empty')).toBeTruthy()
+    expect(app.find('.van-empty')!.textContent).toContain('暂无更多')
+  })
+
+  it('a failed first page offers a retry that asks again', async () => {
+    let refuse = true
+    const stub = stubApi({
+      task_fuzzy: () => (refuse ? Promise.reject({ errMsg: 'request:fail' }) : envelope([task(1)], 1)),
+    })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    await app.tap('搜索')
+    expect(app.text()).toContain('加载失败，点击重试')
+    refuse = false
+    await app.tap('加载失败，点击重试')
+    expect(stub.sent('task_fuzzy')).toHaveLength(2)
+    expect(app.text()).toContain('项目1')
+    expect(app.text()).not.toContain('加载失败')
+  })
 })
