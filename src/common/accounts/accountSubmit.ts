@@ -1,4 +1,5 @@
-import { pages, ui } from '@/platform'
+import { pages, storage, ui } from '@/platform'
+import { bodyRefusal } from '@/common/answer'
 import type { PageTimers } from '@/platform/timers'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 
@@ -9,6 +10,23 @@ export const SUCCESS_PAUSE = 1000
 export function toastThenGo(host: { $timers: Pick<PageTimers, 'setTimeout'> }, text: string, go: () => void): void {
   ui.toast(text)
   host.$timers.setTimeout(go, SUCCESS_PAUSE)
+}
+
+/**
+ * A sign-in answer: only a non-empty `access_token` text signs in (it is stored and true comes
+ * back). Anything else (a body refusal, a record without a token) toasts the service's message,
+ * else "登录失败", and leaves the stored token and the form as they were.
+ */
+const SIGN_IN_FAILED = '登录失败'
+
+export function storeSignIn(answer: unknown): boolean {
+  const token = (answer as { access_token?: unknown } | null | undefined)?.access_token
+  if (typeof token === 'string' && token.trim() !== '') {
+    storage.set('token', token)
+    return true
+  }
+  ui.toast(bodyRefusal(answer, SIGN_IN_FAILED)?.message ?? SIGN_IN_FAILED)
+  return false
 }
 
 export interface AccountFormHost {
