@@ -8,7 +8,8 @@ import { allPayChoices, payAmount, paysInCandy, readAmount, type PayChoice } fro
 import type { Api } from '@/common/unit/api'
 import { loadPayTerms } from './payTerms'
 import { answerText } from '../answer'
-import { sendOnce } from '../inFlight'
+import { holdWhile, sendOnce } from '../inFlight'
+import { fetchRateAgain } from '@/common/payment/candyRate'
 import { cutAtDot, emptyOrZero, priceRaise, typedPrice, wholeCount } from './typedNumber'
 
 type Query = Record<string, string>
@@ -138,7 +139,15 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         if ('refusal' in parts) return ui.toast(parts.refusal)
         if (p.money_type === undefined) return ui.toast('请选择支付方式')
         const amount = this.total()
-        if (amount === undefined) return ui.toast('支付信息加载中，请稍后再试')
+        if (amount === undefined) {
+          if (this.transstatus !== undefined) return ui.toast('支付信息加载中，请稍后再试')
+          // The candy rate never came: ask again, and pay once it is here.
+          return holdWhile(this.busy, () => fetchRateAgain(this.$api, this)).then((ok) => {
+            if (!ok) return
+            this.workOut()
+            return this.task_operation()
+          })
+        }
         p.amount = amount
         const record = { ...p, [kind.field]: parts.sent }
         return sendOnce(this.busy, () => (this.$api as Api)[kind.member](record), (answer) => {
