@@ -10,6 +10,7 @@ import { loadPayTerms } from './payTerms'
 import { answerText } from '../answer'
 import { holdWhile, sendOnce } from '../inFlight'
 import { fetchRateAgain } from '@/common/payment/candyRate'
+import { markLiveListChanged } from './liveList'
 import { cutAtDot, emptyOrZero, priceRaise, typedPrice, wholeCount } from './typedNumber'
 
 type Query = Record<string, string>
@@ -152,6 +153,7 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         const record = { ...p, [kind.field]: parts.sent }
         return sendOnce(this.busy, () => (this.$api as Api)[kind.member](record), (answer) => {
           this.done = true
+          markLiveListChanged()
           ui.toast(answerText(answer))
           this.$timers.setTimeout(() => pages.back(), 1000)
         })
