@@ -100,6 +100,9 @@ export function defineStateListPage(member: StateListFamilyMember) {
         stateText: this.stateLabel,
         actions: this.rowActions,
         spaced: member.spaced ?? false,
+        loading: this.paged.loading,
+        failed: this.paged.failed,
+        onRetry: () => this.lister.start(),
       })
     },
   })
