@@ -109,8 +109,9 @@ describe('reward hall', () => {
     expect(app.find('.hall__types')).toBeTruthy()
     expect(app.host.querySelectorAll('.hall__list .task-card')).toHaveLength(0)
 
+    box(0, 2000) // the chosen type's rows fill the box
     await app.tap('关注点赞')
-    expect(stub.sent('task_list').at(-1)).toEqual({ type: 0, page: 1, task_type_id: 12 })
+    expect(stub.sent('task_list').slice(asked)).toEqual([{ type: 0, page: 1, task_type_id: 12 }])
     expect(app.find('.hall__types')).toBeNull()
   })
 
