@@ -160,6 +160,22 @@ describe('proof page', () => {
     expect(stub.sent(member)).toHaveLength(2)
   })
 
+  it('waits for the steps before showing the slots; a failed detail offers a retry', async () => {
+    const held = deferred<unknown>()
+    let answer = () => held.promise
+    const stub = stubApi({ get_task_detail: () => answer(), task_show_time: () => 0 })
+    app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
+    expect(app.find('.load-state--loading')).toBeTruthy()
+    expect(app.text()).not.toContain('赏元')
+    held.reject({ statusCode: 500 })
+    await app.flush()
+    expect(slots()).toHaveLength(0)
+    answer = () => Promise.resolve(detail(2))
+    await app.tap('加载失败，点击重试')
+    expect(slots()).toHaveLength(2)
+    expect(stub.sent('get_task_detail')).toEqual([{ task_id: '4' }, { task_id: '4' }])
+  })
+
   it('report sends the page’s task id', async () => {
     const stub = stubApi({ get_task_detail: () => detail(2), task_show_time: () => 0, report_task: () => ({}) })
     app = await mountPage('pages/reward/rewardSubmit', { newid: JSON.stringify({ id: 7, task_id: 12 }) }, stub.api)
