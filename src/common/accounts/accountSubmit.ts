@@ -1,5 +1,6 @@
 import { pages, storage, ui } from '@/platform'
 import { bodyRefusal } from '@/common/answer'
+import { sendOnce, type Busy } from '@/common/inFlight'
 import type { PageTimers } from '@/platform/timers'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 
@@ -33,19 +34,23 @@ export interface AccountFormHost {
   param: Record<string, unknown>
   tips: Record<string, string>
   $timers: Pick<PageTimers, 'setTimeout'>
+  /** the form's request is on its way (or succeeded and the page is about to move on) */
+  busy: Busy
 }
 
 /**
  * A password form's submit: the required-field check over `param`, the request with the form as
- * typed, then the success toast and the relaunch. A refusal has been toasted by the request road;
- * it rejects here and leaves the form as it is.
+ * typed (one at a time), then the success toast and the relaunch. A refusal has been toasted by
+ * the request road and leaves the form as it is.
  */
 export async function submitAccountForm(
   host: AccountFormHost,
   send: (param: AccountFormHost['param']) => Promise<unknown>,
   success: { toast: string; relaunch: string },
 ): Promise<void> {
-  if (!requiredFieldCheck(host.param, host.tips)) return
-  await send(host.param)
-  toastThenGo(host, success.toast, () => pages.relaunch(success.relaunch))
+  if (host.busy.acting || !requiredFieldCheck(host.param, host.tips)) return
+  return sendOnce(host.busy, () => send(host.param), () => {
+    host.busy.acting = true // done: no second request while the toast stands
+    toastThenGo(host, success.toast, () => pages.relaunch(success.relaunch))
+  })
 }

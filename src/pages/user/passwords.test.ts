@@ -112,3 +112,21 @@ describe('payment password', () => {
     expect(typeof app.top()!.codetext).toBe('number')
   })
 })
+
+describe('one request per password form', () => {
+  it('a second tap, while the change is on its way or its toast stands, sends nothing', async () => {
+    fakeTimers()
+    const app = await openApp({ route: 'pages/user/changepass' })
+    await fill(app, { jiu_password: '123456', xin_password: 'newpass1', rexin_password: 'newpass1' })
+    const button = app.find('button.account-button') as HTMLButtonElement
+    button.click()
+    button.click()
+    await app.flush()
+    expect(button.disabled).toBe(true)
+    button.click()
+    await app.flush()
+    expect(sent(app, '/change')).toHaveLength(1)
+    await advance(app, 1000)
+    expect(routes(app)).toEqual(['pages/user/index'])
+  })
+})
