@@ -4,6 +4,8 @@ import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 import AlipayBindingForm from '@/components/AlipayBindingForm/AlipayBindingForm.vue'
 import { toastThenGo } from './accountSubmit'
+import { holdWhile, idle } from '@/common/inFlight'
+import { ignoreRefusal } from '@/common/answer'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
 
 /** The binding request, in the order the form check walks it. */
@@ -82,7 +84,7 @@ export async function submitBinding(host: AlipayBindingHost): Promise<boolean> {
 export function defineAlipayBindingPage(afterBound: () => void) {
   return definePage({
     data() {
-      return alipayBindingData()
+      return { ...alipayBindingData(), busy: idle() }
     },
     onLoad() {
       loadBindingUser(this).catch(() => {})
@@ -91,8 +93,13 @@ export function defineAlipayBindingPage(afterBound: () => void) {
       sendcode() {
         return sendBindingCode(this)
       },
-      async bind_alipay() {
-        if (await submitBinding(this)) toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+      bind_alipay() {
+        // One binding at a time; once bound the page only waits to move on.
+        return holdWhile(this.busy, () => submitBinding(this)).then((bound) => {
+          if (!bound) return
+          this.busy.acting = true
+          toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+        }, ignoreRefusal)
       },
     },
     render() {
@@ -100,6 +107,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
         param: this.param,
         codetext: this.codetext,
         mobile: this.userInfo.mobile,
+        submitting: this.busy.acting,
         onSendcode: this.sendcode,
         onSubmit: this.bind_alipay,
       })

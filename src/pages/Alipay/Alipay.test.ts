@@ -42,6 +42,21 @@ describe.each([
     expect(sent(app, '/bind_alipay')).toEqual([])
   })
 
+  it('a double tap on 提交 sends one binding', async () => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, route)
+    await requestCode(app)
+    await fill(app, { ...typed, verification_code: '123456' })
+    const button = app.find('button.account-button') as HTMLButtonElement
+    button.click()
+    button.click()
+    await app.flush()
+    button.click()
+    await app.flush()
+    expect(sent(app, '/bind_alipay')).toHaveLength(1)
+    expect(button.disabled).toBe(true)
+  })
+
   it('takes the phone from the user record and shows it masked', async () => {
     const app = await signedInAs(SECOND, route)
     expect(app.top()!.param.mobile).toBe(SECOND)
