@@ -111,4 +111,20 @@ describe('task search', () => {
     expect(app.text()).toContain('项目1')
     expect(app.text()).not.toContain('加载失败')
   })
+
+  it('from the keyboard: the search label and a result card answer Enter and take focus', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([task(5)], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    const go = app.find('.search-page__go')!
+    expect(go.getAttribute('role')).toBe('button')
+    expect(go.getAttribute('tabindex')).toBe('0')
+    enter(go)
+    await app.flush()
+    const card = app.find('.task-card')!
+    expect(card.getAttribute('tabindex')).toBe('0')
+    enter(card)
+    await app.flush()
+    expect(app.stack().at(-1)).toMatchObject({ route: 'pages/reward/rewardDetails', query: { id: '5' } })
+  })
 })
