@@ -7,7 +7,7 @@ import { formatAmount } from '@/common/records/money'
 import { allPayChoices, payAmount, paysInCandy, readAmount, type PayChoice } from '@/common/payment/payChoice'
 import type { Api } from '@/common/unit/api'
 import { loadPayTerms } from './payTerms'
-import { answerText } from '../answer'
+import { answerText, bodyRefusal } from '../answer'
 import { holdWhile, sendOnce } from '../inFlight'
 import { fetchRateAgain } from '@/common/payment/candyRate'
 import { markLiveListChanged } from './liveList'
@@ -152,6 +152,8 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         p.amount = amount
         const record = { ...p, [kind.field]: parts.sent }
         return sendOnce(this.busy, () => (this.$api as Api)[kind.member](record), (answer) => {
+          const refused = bodyRefusal(answer)
+          if (refused) return ui.toast(refused.message) // nothing was paid: the form stays for another try
           this.done = true
           markLiveListChanged()
           ui.toast(answerText(answer))

@@ -277,3 +277,24 @@ describe('a candy rate that failed to load', () => {
     }
   })
 })
+
+describe('a refusal inside a 200 answer', () => {
+  it.each([
+    { url: 'pages/task/recommend?id=7&type=2', member: 'task_operation', typed: null },
+    { url: 'pages/task/addticket?id=7&danjia=2', member: 'task_operation_addnum', typed: '5' },
+    { url: 'pages/task/addprice?id=7&shengyu_num=10&danjia=2', member: 'task_operation_addprice', typed: '3' },
+  ])('$member: its message, no going back, and "确定" sends again', async ({ url, member, typed }) => {
+    vi.useFakeTimers()
+    const send = vi.fn().mockResolvedValueOnce({ status_code: 500, message: '支付密码错误' }).mockResolvedValue('操作成功')
+    const app = await openPushed(url, configApi(both, 10, { [member]: send }))
+    if (typed) await typeInto(app, typed)
+    await typePassword(app, '123456')
+    await confirm(app)
+    expect(toast).toHaveBeenCalledWith('支付密码错误')
+    vi.advanceTimersByTime(2000)
+    await app.flush()
+    expect(app.stack()).toHaveLength(2)
+    await confirm(app)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+})
