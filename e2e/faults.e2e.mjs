@@ -146,4 +146,29 @@ export const journeys = {
     }
     await screenshot('faults-wide-sheet')
   },
+
+  'a task detail whose first answer is malformed offers a retry, then shows the task and takes a place': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/reward/reward') + '?ids=0')
+    await waitForRoute(page, 'pages/reward/reward')
+    const hall = topPage(page)
+    await hall.locator('.task-card').first().waitFor()
+    await service('POST', '/__faults', { path: '/get_task_detail', status: 502, body: '<html>bad gateway</html>', times: 1 })
+    await hall.locator('.task-card').first().click()
+    await waitForRoute(page, 'pages/reward/rewardDetails')
+    const detail = topPage(page)
+    await detail.getByText('加载失败，点击重试').waitFor()
+    assert.equal(await detail.getByText('领取任务', { exact: true }).count(), 0, 'nothing to take before the task arrived')
+    assert.ok(!/剩余个名额|赏元/.test(await detail.innerText()), 'no template with its values missing')
+    await screenshot('faults-detail-failed')
+    await detail.getByText('加载失败，点击重试').click()
+    await detail.locator('.task-step').first().waitFor()
+    await screenshot('faults-detail-retried')
+
+    // A place refused inside a 200 answer: its message, and the worker stays on the task.
+    await service('POST', '/__faults', { path: '/ling_task', statusCode: 500, message: '名额已满', times: 1 })
+    await detail.getByText('领取任务', { exact: true }).click()
+    await page.locator('.van-toast', { hasText: '名额已满' }).waitFor()
+    assert.equal(new URL(page.url()).hash.split('?')[0], '#/pages/reward/rewardDetails')
+  },
 }
