@@ -24,6 +24,8 @@ export interface FaultOptions {
   status?: number
   body?: unknown
   statusCode?: number
+  /** with `statusCode`: the body's `message` */
+  message?: string
   noAnswer?: boolean
   times?: number
 }
