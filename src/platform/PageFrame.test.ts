@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import ListFooter from '@/components/ListFooter/ListFooter.vue'
 import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { definePage, pages } from '@/platform'
@@ -135,6 +136,21 @@ describe('reach bottom without a scroll', () => {
     count.value = 2
     await rendered()
     expect(w.emitted('reach-end')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('ScrollList takes a list foot changing its state (spinner, empty picture, retry) for no rows coming', async () => {
+    const state = ref<'loading' | 'empty' | 'failed'>('loading')
+    const foot = () =>
+      h(ListFooter, { text: '', empty: true, loading: state.value === 'loading', failed: state.value === 'failed' })
+    const w = mount(ScrollList, { props: { threshold: 30 }, slots: { default: foot }, attachTo: document.body })
+    const el = w.element as HTMLElement
+    layOut(el, { top: 0, client: 300, height: 120 }) // an empty list: its end is in view
+    for (const next of ['empty', 'failed', 'loading', 'empty'] as const) {
+      state.value = next
+      await rendered()
+    }
+    expect(w.emitted('reach-end')).toBeUndefined()
     w.unmount()
   })
 })

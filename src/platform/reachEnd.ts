@@ -56,14 +56,24 @@ export function createReachEnd(onReach: () => void): ReachEnd {
   }
 }
 
+/** Marks a list's foot (spinner, retry, empty picture): its own changes are not rows coming. */
+export const LIST_FOOT_ATTR = 'data-list-foot'
+
+/** An element added by a render that can be content: anything but a list foot or a part of one. */
+function addsContent(node: Node): boolean {
+  return node.nodeType === 1 && !(node as Element).closest(`[${LIST_FOOT_ATTR}]`)
+}
+
 /**
  * Runs `onAdded` after every render that added elements inside `el` (a removal alone, such as
- * a list emptied, is no reason to look for more). Returns the stop.
+ * a list emptied, is no reason to look for more; nor is a list foot swapping its spinner for
+ * the empty picture, which would otherwise ask again and again at an empty list's end).
+ * Returns the stop.
  */
 export function checkAfterRenders(el: Element, onAdded: () => void): () => void {
   if (typeof MutationObserver === 'undefined') return () => {}
   const observer = new MutationObserver((records) => {
-    if (records.some((r) => Array.from(r.addedNodes).some((n) => n.nodeType === 1))) onAdded()
+    if (records.some((r) => Array.from(r.addedNodes).some(addsContent))) onAdded()
   })
   observer.observe(el, { childList: true, subtree: true })
   return () => observer.disconnect()
