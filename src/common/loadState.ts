@@ -16,14 +16,18 @@ export interface LoadHost {
  */
 export function firstLoad(host: LoadHost, load: () => Promise<unknown>): Promise<void> {
   host.loadStatus = 'loading'
-  return Promise.resolve()
-    .then(load)
-    .then(
-      () => {
-        host.loadStatus = 'ready'
-      },
-      () => {
-        host.loadStatus = 'failed'
-      },
-    )
+  let loading: Promise<unknown>
+  try {
+    loading = Promise.resolve(load()) // sent at once, so a page's requests keep their order
+  } catch (error) {
+    loading = Promise.reject(error)
+  }
+  return loading.then(
+    () => {
+      host.loadStatus = 'ready'
+    },
+    () => {
+      host.loadStatus = 'failed'
+    },
+  )
 }

@@ -27,6 +27,39 @@ declare module 'vue' {
 
 type PageVm = ComponentPublicInstance & { __pageEntry?: PageEntry | null }
 
+/** Holds a promise's outcome back for good once the page has closed. */
+function whileOpen<T>(entry: PageEntry, answer: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    answer.then(
+      (value) => {
+        if (!entry.unloaded) resolve(value)
+      },
+      (reason) => {
+        if (!entry.unloaded) reject(reason)
+      },
+    )
+  })
+}
+
+/**
+ * The page's own view of the API client: an answer that arrives after the page closed never
+ * reaches its handlers, so it cannot toast, start a delay or move the pages of whoever is on top now.
+ */
+function pageApi(entry: PageEntry, api: object): object {
+  return new Proxy(api, {
+    get(target, key, receiver) {
+      const member = Reflect.get(target, key, receiver)
+      if (typeof member !== 'function') return member
+      return (...args: unknown[]) => {
+        const result = member.apply(target, args)
+        return result instanceof Promise || (result && typeof result.then === 'function')
+          ? whileOpen(entry, Promise.resolve(result))
+          : result
+      }
+    },
+  })
+}
+
 // Internal binding of a page to its stack entry; pages themselves use no mixins.
 const pageBinding = defineComponent({
   inject: { __pageEntry: { from: PAGE_ENTRY as symbol, default: null } },
@@ -38,6 +71,8 @@ const pageBinding = defineComponent({
     const entry = vm.__pageEntry
     if (entry) {
       ;(vm as unknown as { $timers: PageTimers }).$timers = entry.timers
+      const api = (vm as unknown as { $api?: unknown }).$api
+      if (api && typeof api === 'object') (vm as unknown as { $api: object }).$api = pageApi(entry, api)
       attach(entry, vm)
     }
   },

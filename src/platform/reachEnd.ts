@@ -1,19 +1,80 @@
+interface ScrollBox {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+export interface ReachEnd {
+  /** A scroll event of the box. */
+  scrolled(el: ScrollBox, threshold: number): void
+  /** Content was added to the box (a page of rows rendered). */
+  rendered(el: ScrollBox, threshold: number): void
+}
+
 /**
- * Decides when a scrolled box has reached its end: once on entering the last `threshold` px,
- * and again after the content grew (a new page appended) while still there.
+ * Decides when a scrolled box has reached its end.
+ * Scrolling: once on entering the last `threshold` px, and again after the content grew (a new
+ * page appended) while still there. Content that shrank (a list emptied or restarted) is not the
+ * user reaching the end, whatever the box scrolls to.
+ * Rendering: a page that does not fill the box leaves nothing to scroll, so an end in view after
+ * content was added counts at once (the list itself ignores it while a page is on its way).
  */
-export function createReachEnd(onReach: () => void) {
+export function createReachEnd(onReach: () => void): ReachEnd {
   let inZone = false
   let heightAtReach = -1
-  return function check(el: { scrollTop: number; clientHeight: number; scrollHeight: number }, threshold: number): void {
-    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
-    if (!near) {
-      inZone = false
-      return
-    }
-    if (inZone && el.scrollHeight === heightAtReach) return
+  let lastHeight = -1
+  // A box that is not laid out (its page hidden) shows nothing, so no end is in view.
+  const near = (el: ScrollBox, threshold: number) =>
+    el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
+  const reach = (height: number) => {
     inZone = true
-    heightAtReach = el.scrollHeight
+    heightAtReach = height
     onReach()
   }
+  return {
+    scrolled(el, threshold) {
+      if (el.clientHeight === 0) return
+      const height = el.scrollHeight
+      const shrank = height < lastHeight
+      lastHeight = height
+      if (!near(el, threshold)) {
+        inZone = false
+        return
+      }
+      if (shrank || (inZone && height === heightAtReach)) {
+        inZone = true
+        heightAtReach = height
+        return
+      }
+      reach(height)
+    },
+    rendered(el, threshold) {
+      if (!near(el, threshold)) return
+      lastHeight = el.scrollHeight
+      reach(lastHeight)
+    },
+  }
+}
+
+/** Marks a list's foot (spinner, retry, empty picture): its own changes are not rows coming. */
+export const LIST_FOOT_ATTR = 'data-list-foot'
+
+/** An element added by a render that can be content: anything but a list foot or a part of one. */
+function addsContent(node: Node): boolean {
+  return node.nodeType === 1 && !(node as Element).closest(`[${LIST_FOOT_ATTR}]`)
+}
+
+/**
+ * Runs `onAdded` after every render that added elements inside `el` (a removal alone, such as
+ * a list emptied, is no reason to look for more; nor is a list foot swapping its spinner for
+ * the empty picture, which would otherwise ask again and again at an empty list's end).
+ * Returns the stop.
+ */
+export function checkAfterRenders(el: Element, onAdded: () => void): () => void {
+  if (typeof MutationObserver === 'undefined') return () => {}
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => Array.from(r.addedNodes).some(addsContent))) onAdded()
+  })
+  observer.observe(el, { childList: true, subtree: true })
+  return () => observer.disconnect()
 }

@@ -76,11 +76,11 @@ function makeRegistry(overrides: Record<string, unknown> = {}): PageRegistry {
   }
 }
 
-async function boot(registry = makeRegistry()) {
+async function boot(registry = makeRegistry(), api: unknown = {}) {
   log = []
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const app = createClient({ registry, api: {} })
+  const app = createClient({ registry, api })
   app.mount(host)
   ;((globalThis as any).__liveApps ??= []).push(() => app.unmount())
   await settle()
@@ -260,6 +260,81 @@ describe('page stack', () => {
     keep = false
     expect(stack.backKey()).toBe(true)
     expect(routes()).toEqual(['pages/t/home'])
+  })
+
+  describe('a page that closed before its answer came', () => {
+    // The answer's handler toasts, then leaves after a delay, as the binding pages do.
+    function leavingPage(leave: () => void) {
+      return definePage({
+        methods: {
+          submit(this: any) {
+            return this.$api.save({}).then(() => {
+              log.push('answered')
+              this.$timers.setTimeout(leave, 1000)
+            })
+          },
+        },
+        render: () => h('div'),
+      })
+    }
+
+    it.each([
+      ['goes back', () => pages.back(1)],
+      ['opens a page', () => pages.push('pages/a/c')],
+      ['replaces the top page', () => pages.redirect('pages/a/c')],
+    ])('never runs its handler, so nothing %s on the page below', async (_name, leave) => {
+      vi.useFakeTimers()
+      try {
+        let answer!: (value: unknown) => void
+        const api = { save: () => new Promise((resolve) => (answer = resolve)) }
+        const { routes } = await boot(makeRegistry({ 'pages/a/b': leavingPage(leave) }), api)
+        pages.push('pages/a/a')
+        pages.push('pages/a/b')
+        await settle()
+        ;(stack.top()!.vm as any).submit()
+        pages.back()
+        await settle()
+        answer({})
+        await settle()
+        vi.advanceTimersByTime(5000)
+        await settle()
+        expect(log).not.toContain('answered')
+        expect(routes()).toEqual(['pages/t/home', 'pages/a/a'])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('still hands the answer to a page that is only covered', async () => {
+      let answer!: (value: unknown) => void
+      const api = { save: () => new Promise((resolve) => (answer = resolve)) }
+      await boot(makeRegistry({ 'pages/a/b': leavingPage(() => {}) }), api)
+      pages.push('pages/a/b')
+      await settle()
+      ;(stack.top()!.vm as any).submit()
+      pages.push('pages/a/c')
+      answer({})
+      await settle()
+      expect(log).toContain('answered')
+    })
+
+    it('starts no timer asked for after it closed', async () => {
+      vi.useFakeTimers()
+      try {
+        const fired: string[] = []
+        await boot()
+        pages.push('pages/a/a')
+        await settle()
+        const timers = stack.top()!.vm!.$timers
+        pages.back()
+        timers.setTimeout(() => fired.push('timeout'), 10)
+        timers.setInterval(() => fired.push('tick'), 10)
+        vi.advanceTimersByTime(1000)
+        expect(fired).toEqual([])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })
 

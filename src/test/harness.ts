@@ -25,6 +25,8 @@ export interface FaultOptions {
   status?: number
   body?: unknown
   statusCode?: number
+  /** with `statusCode`: the body's `message` */
+  message?: string
   noAnswer?: boolean
   times?: number
 }
@@ -261,8 +263,9 @@ export async function mountPage(
   opts: Pick<OpenAppOptions, 'registry'> = {},
 ) {
   const stub = new Proxy(api, {
-    get(target, key: string) {
-      if (key in target) return target[key]
+    get(target, key) {
+      // Symbol keys are the runtime's own probes (a console printing the page), not members.
+      if (typeof key !== 'string' || key in target) return Reflect.get(target, key)
       return () => Promise.reject({ errMsg: `request:fail no stub for ${key}` })
     },
   })

@@ -89,14 +89,16 @@ export interface WheelHost {
   transform: string
 }
 
+/** Reads the prizes; rejects when the list was refused or got no answer. */
+export function readPrizes(host: WheelHost): Promise<void> {
+  return host.$api.turn_list({}).then((list) => {
+    host.turn_list = prizeList(list)
+  })
+}
+
 /** Loads the prizes; a refused list leaves the wheel without them. */
 export function loadPrizes(host: WheelHost): Promise<void> {
-  return host.$api
-    .turn_list({})
-    .then((list) => {
-      host.turn_list = prizeList(list)
-    })
-    .catch(ignoreRefusal)
+  return readPrizes(host).catch(ignoreRefusal)
 }
 
 /**

@@ -57,3 +57,13 @@ export function writeTaskForm(form: TaskForm | Partial<TaskForm>): boolean {
 export function removeTaskForm(): void {
   storage.remove(TASK_FORM_KEY)
 }
+
+/**
+ * The id in a `release_task` answer: a positive whole number, or its digits as text. Anything
+ * else (a body refusal, a record, another text) created nothing the payment page could pay for.
+ */
+export function createdTaskId(answer: unknown): string | null {
+  if (typeof answer === 'number') return Number.isInteger(answer) && answer > 0 ? String(answer) : null
+  if (typeof answer === 'string' && /^\d+$/.test(answer.trim()) && Number(answer) > 0) return answer.trim()
+  return null
+}

@@ -32,16 +32,18 @@ function lastPageOf(answer: unknown): number {
 }
 
 /** Runs one load for a list generation; `apply` only runs when the list was not restarted meanwhile. */
-function createRunner(state: { loading: boolean }) {
+function createRunner(state: { loading: boolean; failed: boolean }) {
   let generation = 0
   return {
     restart() {
       generation += 1
       state.loading = false
+      state.failed = false
     },
     run<T>(load: () => Promise<unknown>, apply: (answer: unknown) => T): Promise<void> {
       const asked = generation
       state.loading = true
+      state.failed = false
       let answer: Promise<unknown>
       try {
         answer = Promise.resolve(load()) // sent at once, not on a later tick
@@ -55,7 +57,9 @@ function createRunner(state: { loading: boolean }) {
             apply(answer)
           },
           () => {
-            if (asked === generation) state.loading = false
+            if (asked !== generation) return
+            state.loading = false
+            state.failed = true // the list's foot offers to try again
           },
         )
     },
@@ -69,6 +73,8 @@ export interface ListAState<T> {
   page: number
   ismore: boolean
   loading: boolean
+  /** the last page asked for was refused or got no answer */
+  failed: boolean
 }
 
 export interface ListA<T> {
@@ -88,7 +94,7 @@ export interface ListA<T> {
  * do nothing.
  */
 export function createListA<T = any>(options: { load: PageLoader<T> }): ListA<T> {
-  const state = reactive({ list: [], page: 1, ismore: true, loading: false }) as ListAState<T>
+  const state = reactive({ list: [], page: 1, ismore: true, loading: false, failed: false }) as ListAState<T>
   const runner = createRunner(state)
 
   function fetchPage(page: number) {
@@ -137,6 +143,8 @@ export interface ListBState<T> {
   page: number
   more: boolean
   loading: boolean
+  /** the last page asked for was refused or got no answer */
+  failed: boolean
 }
 
 export interface ListB<T> {
@@ -161,7 +169,7 @@ export interface ListBOptions<T> {
  */
 export function createListB<T = any>(options: ListBOptions<T>): ListB<T> {
   const endWhenEmpty = options.endWhenEmpty ?? true
-  const state = reactive({ list: shallowReactive([]), blocks: shallowReactive([]), page: 1, more: false, loading: false }) as unknown as ListBState<T>
+  const state = reactive({ list: shallowReactive([]), blocks: shallowReactive([]), page: 1, more: false, loading: false, failed: false }) as unknown as ListBState<T>
   const runner = createRunner(state)
 
   function fetchPage(page: number) {
@@ -274,13 +282,13 @@ export function createListC<T = any>(options: ListCOptions<T>): ListC<T> {
 // ---- End test D -----------------------------------------------------------
 
 export interface ListD<T> {
-  readonly state: { list: T[]; loading: boolean }
+  readonly state: { list: T[]; loading: boolean; failed: boolean }
   start(): Promise<void>
 }
 
 /** End test D: page 1 only. */
 export function createListD<T = any>(options: { load: PageLoader<T> }): ListD<T> {
-  const state = reactive({ list: [], loading: false }) as { list: T[]; loading: boolean }
+  const state = reactive({ list: [], loading: false, failed: false }) as { list: T[]; loading: boolean; failed: boolean }
   const runner = createRunner(state)
   return {
     state,

@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { definePage } from '@/platform'
 import { ignoreRefusal } from '@/common/answer'
+import { holdWhile, idle } from '@/common/inFlight'
 import { toastThenGo } from '@/common/accounts/accountSubmit'
 import { alipayBindingData, loadBindingUser, sendBindingCode, submitBinding } from '@/common/accounts/alipayBinding'
 import AlipayBindingForm from './AlipayBindingForm.vue'
@@ -12,7 +13,7 @@ import AlipayBindingForm from './AlipayBindingForm.vue'
 export function defineAlipayBindingPage(afterBound: () => void) {
   return definePage({
     data() {
-      return alipayBindingData()
+      return { ...alipayBindingData(), busy: idle() }
     },
     onLoad() {
       loadBindingUser(this).catch(ignoreRefusal)
@@ -21,8 +22,13 @@ export function defineAlipayBindingPage(afterBound: () => void) {
       sendcode() {
         return sendBindingCode(this)
       },
-      async bind_alipay() {
-        if (await submitBinding(this)) toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+      bind_alipay() {
+        // One binding at a time; once bound the page only waits to move on.
+        return holdWhile(this.busy, () => submitBinding(this)).then((bound) => {
+          if (!bound) return
+          this.busy.acting = true
+          toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+        }, ignoreRefusal)
       },
     },
     render() {
@@ -30,6 +36,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
         param: this.param,
         codetext: this.codetext,
         mobile: this.userInfo.mobile,
+        submitting: this.busy.acting,
         onSendcode: this.sendcode,
         onSubmit: this.bind_alipay,
       })

@@ -5,8 +5,10 @@ import { definePage, pages, ui } from '@/platform'
 import { formatAmount } from '@/common/records/money'
 import { allPayChoices, payAmount, paysInCandy, type PayChoice } from '@/common/payment/payChoice'
 import { loadPayTerms } from '@/common/publisher/payTerms'
-import { answerText } from '@/common/answer'
-import { idle, sendOnce } from '@/common/inFlight'
+import { answerText, bodyRefusal } from '@/common/answer'
+import { holdWhile, idle, sendOnce } from '@/common/inFlight'
+import { fetchRateAgain } from '@/common/payment/candyRate'
+import { markLiveListChanged } from '@/common/publisher/liveList'
 import { emptyOrZero, typedInto } from '@/common/publisher/typedNumber'
 import type { ChangeRecord, PaidChangeKind, Query } from '@/common/publisher/paidChange'
 import PaidChangeForm from './PaidChangeForm.vue'
@@ -55,7 +57,7 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         this.param.money_type = value
         this.workOut()
       },
-      task_operation() {
+      task_operation(): unknown {
         if (this.done) return
         const p: ChangeRecord = this.param
         const typed = this.typed()
@@ -65,11 +67,22 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         if ('refusal' in parts) return ui.toast(parts.refusal)
         if (p.money_type === undefined) return ui.toast('请选择支付方式')
         const amount = this.total()
-        if (amount === undefined) return ui.toast('支付信息加载中，请稍后再试')
+        if (amount === undefined) {
+          if (this.transstatus !== undefined) return ui.toast('支付信息加载中，请稍后再试')
+          // The candy rate never came: ask again, and pay once it is here.
+          return holdWhile(this.busy, () => fetchRateAgain(this.$api, this)).then((ok) => {
+            if (!ok) return
+            this.workOut()
+            return this.task_operation()
+          })
+        }
         p.amount = amount
         const record = { ...p, [kind.field]: parts.sent }
         return sendOnce(this.busy, () => this.$api[kind.member](record), (answer) => {
+          const refused = bodyRefusal(answer)
+          if (refused) return ui.toast(refused.message) // nothing was paid: the form stays for another try
           this.done = true
+          markLiveListChanged()
           ui.toast(answerText(answer))
           this.$timers.setTimeout(() => pages.back(), 1000)
         })

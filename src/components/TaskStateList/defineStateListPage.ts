@@ -47,6 +47,8 @@ export interface StateListFamilyMember<D extends object, C extends object, M ext
   methods?: M & ThisType<StateListPage<D, C, M>>
   /** runs on load before the first page is asked for */
   onLoad?: (page: StateListPage<D, C, M>) => void
+  /** runs each time the page shows (after its load, and back from a page above) */
+  onShow?: (page: StateListPage<D, C, M>) => void
   /** the back key: true keeps the page (an open popup closes instead) */
   onBackPress?: (page: StateListPage<D, C, M>) => boolean
   components?: Record<string, Component>
@@ -80,6 +82,9 @@ export function defineStateListPage<D extends object = object, C extends object 
       member.onLoad?.(host(this))
       void host(this).getlist()
     },
+    onShow() {
+      member.onShow?.(host(this))
+    },
     onReachBottom() {
       void host(this).lister.more()
     },
@@ -109,6 +114,9 @@ export function defineStateListPage<D extends object = object, C extends object 
         stateText: page.stateLabel,
         actions: page.rowActions,
         spaced: member.spaced ?? false,
+        loading: page.paged.loading,
+        failed: page.paged.failed,
+        onRetry: () => page.lister.start(),
         onRowTap: (row: Row) => member.rowTap?.(page, row),
       })
     },

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { backKey } from '@/platform/stack'
 import { createDemoService } from '../../../service/index'
 import { tokenFor } from '../../../service/testClient'
 import { openApp, type OpenedApp } from '@/test/harness'
@@ -36,6 +38,21 @@ describe.each([
     await submitForm(app, values)
     expect(toasts).toEqual([tip])
     expect(sent(app, '/bind_alipay')).toEqual([])
+  })
+
+  it('a double tap on 提交 sends one binding', async () => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, route)
+    await requestCode(app)
+    await fill(app, { ...typed, verification_code: '123456' })
+    const button = app.find('button.account-button') as HTMLButtonElement
+    button.click()
+    button.click()
+    await app.flush()
+    button.click()
+    await app.flush()
+    expect(sent(app, '/bind_alipay')).toHaveLength(1)
+    expect(button.disabled).toBe(true)
   })
 
   it('takes the phone from the user record and shows it masked', async () => {
@@ -112,5 +129,59 @@ describe('Alipay binding', () => {
     expect(routes(app)).toEqual(['pages/Alipay/Alipay'])
     expect(app.top()!.codetext).toBe(59)
     expect(app.top()!.param.alipay_card).toBe(typed.alipay_card)
+  })
+
+  describe('answered after the page closed', () => {
+    // The service answers the named path only when `release` is called.
+    async function heldBack(path: string) {
+      const service = createDemoService({ testMode: true })
+      const reply = await service.handle({
+        method: 'POST', path: '/__login', query: {}, headers: {}, body: JSON.stringify({ mobile: SECOND }), contentType: 'application/json',
+      })
+      const { token } = JSON.parse(reply!.body as string) as { token: string }
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      const wrapped = { ...service, handle: async (req: Parameters<typeof service.handle>[0]) => {
+        if (req.path === path) await held
+        return service.handle(req)
+      } }
+      const app = await openApp({ route: 'pages/shop/shop', token, service: wrapped })
+      const { pages } = await import('@/platform')
+      pages.push('pages/Alipay/Alipay')
+      await app.flush()
+      return { app, release }
+    }
+
+    it('a binding answered after going back neither toasts nor closes the page below', async () => {
+      fakeTimers()
+      const { app, release } = await heldBack('/bind_alipay')
+      await requestCode(app)
+      await fill(app, { ...typed, verification_code: '123456' })
+      // Not app.tap: its flush would wait for the answer held back.
+      app.find('button.account-button')!.click()
+      await nextTick()
+      backKey(1)
+      const before = toasts.length
+      release()
+      await app.flush()
+      await advance(app, 5000)
+      expect(toasts.slice(before)).toEqual([])
+      expect(routes(app)).toEqual(['pages/shop/shop'])
+    })
+
+    it('a code answered after going back shows no "发送成功" and starts no count-down', async () => {
+      fakeTimers()
+      const { app, release } = await heldBack('/verificationCodes')
+      const page = app.top()!
+      app.find('.sms-code-button')!.click()
+      await nextTick()
+      backKey(1)
+      release()
+      await app.flush()
+      await advance(app, 3000)
+      expect(toasts).not.toContain('发送成功')
+      expect(page.codetext).toBe('获取验证码')
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 })

@@ -50,6 +50,9 @@ async function reachLedgerEnd(app: OpenedApp) {
   area.dispatchEvent(new Event('scroll'))
   area.scrollTop = 730
   area.dispatchEvent(new Event('scroll'))
+  // The rows that come push the end out of view again (the box is laid out only for this scroll).
+  delete (area as { scrollHeight?: number }).scrollHeight
+  delete (area as { clientHeight?: number }).clientHeight
   await app.flush()
 }
 

@@ -22,6 +22,9 @@ async function scrollHall(opened: OpenedApp, height: number) {
   Object.defineProperty(list, 'clientHeight', { value: 300, configurable: true })
   list.scrollTop = height - 300
   list.dispatchEvent(new Event('scroll'))
+  // The rows that come push the end out of view again (the box is laid out only for this scroll).
+  delete (list as { scrollHeight?: number }).scrollHeight
+  delete (list as { clientHeight?: number }).clientHeight
   await opened.flush()
 }
 

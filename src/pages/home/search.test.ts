@@ -85,4 +85,46 @@ describe('task search', () => {
     await app.tap('.search-page__back')
     expect(app.stack().at(-1)!.route).toBe('pages/home/home')
   })
+
+  it('Enter in the box searches; an empty result shows the empty picture above the footer text', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('无此任务')
+    app.find('.search-page__box')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await app.flush()
+    expect(stub.sent('task_fuzzy')).toEqual([{ user_id: '无此任务', page: 1 }])
+    expect(app.find('.van-empty')).toBeTruthy()
+    expect(app.find('.van-empty')!.textContent).toContain('暂无更多')
+  })
+
+  it('a failed first page offers a retry that asks again', async () => {
+    let refuse = true
+    const stub = stubApi({
+      task_fuzzy: () => (refuse ? Promise.reject({ errMsg: 'request:fail' }) : envelope([task(1)], 1)),
+    })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    await app.tap('搜索')
+    expect(app.text()).toContain('加载失败，点击重试')
+    refuse = false
+    await app.tap('加载失败，点击重试')
+    expect(stub.sent('task_fuzzy')).toHaveLength(2)
+    expect(app.text()).toContain('项目1')
+    expect(app.text()).not.toContain('加载失败')
+  })
+
+  it('from the keyboard: the search label and a result card answer Enter and take focus', async () => {
+    const stub = stubApi({ task_fuzzy: () => envelope([task(5)], 1) })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    const go = app.find('.search-page__go')!
+    expect(go.getAttribute('role')).toBe('button')
+    expect(go.getAttribute('tabindex')).toBe('0')
+    enter(go)
+    await app.flush()
+    const card = app.find('.task-card')!
+    expect(card.getAttribute('tabindex')).toBe('0')
+    enter(card)
+    await app.flush()
+    expect(app.stack().at(-1)).toMatchObject({ route: 'pages/reward/rewardDetails', query: { id: '5' } })
+  })
 })

@@ -134,7 +134,16 @@ describe('statistics: the team tab', () => {
     await a.tap('我的团队')
     const before = texts(a, '[data-test="stats-member"]')
     a.requests.length = 0
-    a.find('[data-test="stats-members"]')!.dispatchEvent(new Event('scroll'))
+    // laid out for this scroll only: the end of the box is in view
+    const box = a.find('[data-test="stats-members"]')!
+    Object.defineProperties(box, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 250, configurable: true },
+    })
+    box.scrollTop = 730
+    box.dispatchEvent(new Event('scroll'))
+    delete (box as { scrollHeight?: number }).scrollHeight
+    delete (box as { clientHeight?: number }).clientHeight
     await a.flush()
     expect(sent(a, '/team_mine')).toEqual([
       { level: '1', type: '1' },

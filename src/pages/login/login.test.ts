@@ -74,6 +74,35 @@ describe('password sign-in', () => {
   })
 })
 
+describe('a sign-in needs a token', () => {
+  it.each([
+    ['a body refusal', { body: { status_code: 500, message: '账号已冻结' } }, '账号已冻结'],
+    ['a record without a token', { body: { message_id: 1 } }, '登录失败'],
+    ['an empty token', { body: { access_token: '' } }, '登录失败'],
+    ['a bare text', { body: 'ok' }, '登录失败'],
+  ])('%s: its message (or "登录失败"), no token stored, the form kept', async (_name, fault, shown) => {
+    const app = await openLogin()
+    await type(app, '13800138000', '123456')
+    await app.failNext('/login', { status: 200, ...fault })
+    await app.tap('.login-button')
+    expect(toasts).toEqual([shown])
+    expect(storage.get('token')).toBeUndefined()
+    expect(routes(app)).toEqual(['pages/login/login'])
+    expect(app.top()!.param).toEqual({ mobile: '13800138000', password: '123456' })
+  })
+
+  it('Enter in the form signs in; a second tap while the first is on its way sends nothing', async () => {
+    const app = await openLogin()
+    await type(app, '13800138000', '123456')
+    const form = app.find('.login-sheet')!
+    form.dispatchEvent(new Event('submit', { cancelable: true }))
+    form.dispatchEvent(new Event('submit', { cancelable: true }))
+    await app.flush()
+    expect(sent(app, '/login')).toHaveLength(1)
+    expect(toasts).toEqual(['登陆成功'])
+  })
+})
+
 describe('registration link', () => {
   it.each([
     [0, true],

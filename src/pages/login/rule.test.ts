@@ -20,9 +20,13 @@ describe('agreement page', () => {
     expect((window as { __hit?: number }).__hit).toBeUndefined()
   })
 
-  it('stays blank when the document cannot be read', async () => {
-    const app = await mountPage('pages/login/rule')
-    expect(app.host.querySelector('.rule-body')!.innerHTML).toBe('')
-    expect(app.host.querySelector('.rule-title')!.textContent).toBe('')
+  it('shows no empty document when it cannot be read, but a retry that reads it', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject({ errMsg: 'request:fail' })
+    const app = await mountPage('pages/login/rule', {}, { agreement: () => answer() })
+    expect(app.host.querySelector('.rule-body')).toBeNull()
+    answer = () => Promise.resolve({ title: '用户协议', value: '<p>第一条</p>' })
+    await app.tap('加载失败，点击重试')
+    expect(app.host.querySelector('.rule-title')!.textContent).toBe('用户协议')
+    expect(app.host.querySelector('.rule-body')!.textContent).toBe('第一条')
   })
 })

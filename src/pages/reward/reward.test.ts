@@ -87,6 +87,34 @@ describe('reward hall', () => {
     expect(app.host.querySelectorAll('.task-card')).toHaveLength(1)
   })
 
+  it('scrolled down, opening the drop-down empties the list without asking for a page; it stays open until a type', async () => {
+    const stub = hallApi((r) => envelope([task(r.page * 10), task(r.page * 10 + 1)], 5))
+    app = await mountPage('pages/reward/reward', {}, stub.api)
+    const list = app.find('.hall__list')!
+    const box = (top: number, height: number) => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: top })
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 })
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height })
+    }
+    box(700, 2000) // half-way down
+    list.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    const asked = stub.sent('task_list').length
+
+    box(0, 0) // emptied: the box clamps to its top and the end is in view
+    await app.tap('请选择类别')
+    list.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(stub.sent('task_list')).toHaveLength(asked)
+    expect(app.find('.hall__types')).toBeTruthy()
+    expect(app.host.querySelectorAll('.hall__list .task-card')).toHaveLength(0)
+
+    box(0, 2000) // the chosen type's rows fill the box
+    await app.tap('关注点赞')
+    expect(stub.sent('task_list').slice(asked)).toEqual([{ type: 0, page: 1, task_type_id: 12 }])
+    expect(app.find('.hall__types')).toBeNull()
+  })
+
   it('a page asked for before a tab change never shows in the new tab’s list', async () => {
     const late = deferred()
     const stub = hallApi((r) => (r.type === '0' && r.page === 2 ? late.promise : envelope([task(Number(r.type) * 10 + r.page)], 3)))

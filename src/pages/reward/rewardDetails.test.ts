@@ -47,12 +47,12 @@ describe('task detail', () => {
   })
 
   it.each([
-    ['a place taken (status_code 200)', null, 'pages/reward/rewardSubmit', false],
-    ['a body without status_code', { status: 200, body: '{}' }, 'pages/reward/rewardSubmit', false],
-    ['status_code 401 pushes the sign-in page', { statusCode: 401 }, 'pages/login/login', false],
-    ['status_code 500 leaves the page silently', { statusCode: 500, message: '名额已满' }, 'pages/reward/rewardDetails', false],
-    ['a refusal by HTTP status toasts its message', { status: 422, body: '{"message":"任务已下架"}' }, 'pages/reward/rewardDetails', true],
-  ])('领取任务: %s', async (_name, fault, route, toasts) => {
+    ['a place taken (status_code 200)', null, 'pages/reward/rewardSubmit', null],
+    ['a body without status_code', { status: 200, body: '{}' }, 'pages/reward/rewardSubmit', null],
+    ['status_code 401 pushes the sign-in page', { statusCode: 401 }, 'pages/login/login', null],
+    ['status_code 500 stays and shows its message', { statusCode: 500, message: '名额已满' }, 'pages/reward/rewardDetails', '名额已满'],
+    ['a refusal by HTTP status toasts its message', { status: 422, body: '{"message":"任务已下架"}' }, 'pages/reward/rewardDetails', '任务已下架'],
+  ])('领取任务: %s', async (_name, fault, route, shown) => {
     const { app, task } = await openTask()
     if (fault) await app.failNext('/ling_task', fault)
     const toast = vi.spyOn(ui, 'toast')
@@ -64,7 +64,7 @@ describe('task detail', () => {
       expect(stack.at(-2)!.route).toBe('pages/reward/rewardDetails')
     }
     if (route === 'pages/reward/rewardSubmit') expect(stack.at(-1)!.query).toEqual({ id: String(task.id) })
-    if (toasts) expect(toast).toHaveBeenCalledWith('任务已下架', expect.anything())
+    if (shown) expect(toast).toHaveBeenCalledWith(shown, expect.anything())
     else expect(toast).not.toHaveBeenCalled()
   })
 
@@ -147,15 +147,18 @@ describe('task detail', () => {
     expect(preview).toHaveBeenCalledWith(urls, urls[2])
   })
 
-  it('a refused detail shows the empty head, and 领取任务 still acts on the id from the query', async () => {
+  it('waits for the detail before showing it or 领取任务; a failed detail offers a retry', async () => {
     const service = createDemoService({ testMode: true })
     const task = freshTask(service)
     const first = await openApp({ route: 'pages/home/search', service })
     await first.failNext('/get_task_detail', { status: 500 })
     first.unmount()
     app = await openApp({ route: 'pages/reward/rewardDetails', query: { id: String(task.id) }, service })
-    expect(app.text()).toContain('任务步骤')
-    expect(app.host.querySelectorAll('.task-step')).toHaveLength(0)
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('剩余个名额')
+    expect(app.find('.details-page__take')).toBeNull()
+    await app.tap('加载失败，点击重试')
+    expect(app.text()).toContain(task.title)
     await app.tap('领取任务')
     expect(app.requests.filter((r) => r.path === '/ling_task').map((r) => r.body)).toEqual([{ task_id: String(task.id) }])
   })

@@ -135,6 +135,51 @@ describe('proof page', () => {
     expect(app.stack().map((p) => p.route)).toEqual(['pages/task/submitted'])
   })
 
+  it.each([
+    ['an HTTP 422', 'task_mine_continue', { id: '4' }, () => Promise.reject({ statusCode: 422, data: { message: '图片不清晰' } }), '图片不清晰'],
+    ['a 200 with a body status_code', 'task_mine_continue', { id: '4' }, () => ({ status_code: 500, message: '任务已过期' }), '任务已过期'],
+    ['a body refusal of an edit', 'task_mine_edit', { newid: JSON.stringify({ id: 7, task_id: 12, reason: 'x' }), edit: '1' }, () => ({ status_code: '422' }), '提交失败'],
+  ])('%s: the message shows, the page stays with every picture and takes another try', async (_name, member, query, refuse, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const toast = vi.spyOn(ui, 'toast')
+    let n = 0
+    const stub = stubApi({
+      get_task_detail: () => detail(2),
+      task_show_time: () => 0,
+      upimg: () => `/up/${++n}`,
+      [member]: refuse,
+    })
+    app = await mountPage('pages/reward/rewardSubmit', query, stub.api)
+    for (const slot of slots()) {
+      slot.click()
+      await app.flush()
+    }
+    await app.tap('.submit-page__send')
+    expect(toast).toHaveBeenCalledWith(shown, { icon: 'none' })
+    vi.advanceTimersByTime(5000)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/reward/rewardSubmit'])
+    expect(proofs()).toEqual(['/up/1', '/up/2'])
+    await app.tap('.submit-page__send')
+    expect(stub.sent(member)).toHaveLength(2)
+  })
+
+  it('waits for the steps before showing the slots; a failed detail offers a retry', async () => {
+    const held = deferred<unknown>()
+    let answer = () => held.promise
+    const stub = stubApi({ get_task_detail: () => answer(), task_show_time: () => 0 })
+    app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
+    expect(app.find('.load-state--loading')).toBeTruthy()
+    expect(app.text()).not.toContain('赏元')
+    held.reject({ statusCode: 500 })
+    await app.flush()
+    expect(slots()).toHaveLength(0)
+    answer = () => Promise.resolve(detail(2))
+    await app.tap('加载失败，点击重试')
+    expect(slots()).toHaveLength(2)
+    expect(stub.sent('get_task_detail')).toEqual([{ task_id: '4' }, { task_id: '4' }])
+  })
+
   it('report sends the page’s task id', async () => {
     const stub = stubApi({ get_task_detail: () => detail(2), task_show_time: () => 0, report_task: () => ({}) })
     app = await mountPage('pages/reward/rewardSubmit', { newid: JSON.stringify({ id: 7, task_id: 12 }) }, stub.api)

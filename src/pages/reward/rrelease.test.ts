@@ -106,13 +106,27 @@ describe('re-editing a task that failed review', () => {
     )
   })
 
-  it('stays empty and sends nothing when the task cannot be loaded', async () => {
+  it('a task that cannot be loaded shows no editor and nothing to send, but a retry', async () => {
     app = await openApp({ route: 'pages/task/auditfailure' })
     await app.failNext('/task_shenhe_edit', { status: 500 })
     pages.push('pages/reward/rrelease?id=30')
     await app.flush()
     expect(all(app, '[data-test="step"]')).toHaveLength(0)
-    await click(app, '[data-test="next"]')
+    expect(all(app, '[data-test="next"]')).toHaveLength(0)
+    await app.tap('加载失败，点击重试')
+    expect(all(app, '[data-test="step"]').length).toBeGreaterThan(0)
     expect(updates(app)).toHaveLength(0)
+  })
+
+  it('an update refused inside its answer keeps the page and the edits for another try', async () => {
+    const { a } = await openReEdit()
+    const toast = vi.spyOn(ui, 'toast')
+    await a.failNext('/task_shenhe_update', { statusCode: 500, message: '审核中的任务不能修改' })
+    await click(a, '[data-test="next"]')
+    expect(toast).toHaveBeenCalledWith('审核中的任务不能修改', expect.anything())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(a.stack().at(-1)!.route).toBe('pages/reward/rrelease')
+    await click(a, '[data-test="next"]')
+    expect(updates(a)).toHaveLength(2)
   })
 })

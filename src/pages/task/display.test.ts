@@ -87,3 +87,46 @@ describe('live tasks', () => {
     toast.mockRestore()
   })
 })
+
+describe('back from a paid change', () => {
+  it('a change that succeeded reads the live list again, so the next change works from the new places', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      vi.spyOn(ui, 'toast').mockImplementation(() => {})
+      const app = await openApp({ route: LIVE })
+      const task = app.service.state.tasks.find((t: { name: string }) => t.name === '外卖红包')!
+      const rowOf = () => rowsOf(app).find((r) => r.textContent?.includes('外卖红包'))!
+      const placesBefore = Number(app.top()!.listData.find((r: { id: unknown }) => r.id === task.id).shengyu_num)
+
+      await tapIn(app, rowOf(), '加票')
+      const frame = app.host.querySelector<HTMLElement>(`[data-page-id="${top()!.id}"]`)!
+      const input = frame.querySelector<HTMLInputElement>('.paid-form__input:not([type=password])')!
+      input.value = '5'
+      input.dispatchEvent(new Event('input'))
+      const password = frame.querySelector<HTMLInputElement>('input[type=password]')!
+      password.value = '123456'
+      password.dispatchEvent(new Event('input'))
+      await app.flush()
+      app.requests.length = 0
+      frame.querySelector<HTMLElement>('.paid-form__submit')!.click()
+      await app.flush()
+      vi.advanceTimersByTime(1000)
+      await app.flush()
+      expect(app.stack().map((p) => p.route)).toEqual([LIVE])
+      expect(app.requests.map((r) => r.path)).toEqual(['/task_operation_addnum', '/task_show'])
+
+      await tapIn(app, rowOf(), '加价')
+      expect(Number(app.stack().at(-1)!.query.shengyu_num)).toBe(placesBefore + 5)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('going back without a change keeps the rows as they were', async () => {
+    const app = await openApp({ route: LIVE })
+    await tapIn(app, rowsOf(app)[0], '加票')
+    app.requests.length = 0
+    await app.pressBack()
+    expect(app.requests.filter((r) => r.path === '/task_show')).toEqual([])
+  })
+})

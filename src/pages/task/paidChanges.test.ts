@@ -235,3 +235,66 @@ describe('more places and a higher price', () => {
     expect(money - user.money).toBe(Math.round((sent.amount as number) * 100))
   })
 })
+
+describe('a candy rate that failed to load', () => {
+  // The rate's first request fails; confirming asks for it again.
+  function rateAgainApi(member: string, second: 'fails' | 'arrives', send: (...args: any[]) => Promise<unknown>): Stub {
+    let asked = 0
+    return {
+      config_task: () => Promise.resolve([both]),
+      configs: () => {
+        asked += 1
+        return asked === 1 || second === 'fails' ? Promise.reject({ statusCode: 500 }) : Promise.resolve([{ candy_charge: 10 }])
+      },
+      [member]: send,
+    }
+  }
+
+  it.each([
+    { what: 'a promotion', url: 'pages/task/recommend?id=7&type=2', member: 'task_operation', typed: null, amount: 50 },
+    { what: 'more places', url: 'pages/task/addticket?id=7&danjia=2', member: 'task_operation_addnum', typed: '5', amount: 100 },
+    { what: 'a higher price', url: 'pages/task/addprice?id=7&shengyu_num=10&danjia=2', member: 'task_operation_addprice', typed: '3', amount: 100 },
+  ])('$what: "确定" asks for it again; a second failure says so, a rate that arrives pays', async ({ url, member, typed, amount }) => {
+    const send = vi.fn().mockResolvedValue('操作成功')
+    for (const second of ['fails', 'arrives'] as const) {
+      toast.mockClear()
+      const api = rateAgainApi(member, second, send)
+      const configs = vi.spyOn(api, 'configs')
+      const app = await openPushed(url, api)
+      if (typed) await typeInto(app, typed)
+      await choose(app, '糖果')
+      await typePassword(app, '123456')
+      await confirm(app)
+      expect(configs).toHaveBeenCalledTimes(2)
+      if (second === 'fails') {
+        expect(toast).toHaveBeenCalledWith('支付信息加载失败，请稍后重试', { icon: 'none' })
+        expect(send).not.toHaveBeenCalled()
+      } else {
+        expect(send).toHaveBeenCalledTimes(1)
+        expect(send.mock.calls[0][0]).toMatchObject({ amount, money_type: '2' })
+      }
+      app.unmount()
+    }
+  })
+})
+
+describe('a refusal inside a 200 answer', () => {
+  it.each([
+    { url: 'pages/task/recommend?id=7&type=2', member: 'task_operation', typed: null },
+    { url: 'pages/task/addticket?id=7&danjia=2', member: 'task_operation_addnum', typed: '5' },
+    { url: 'pages/task/addprice?id=7&shengyu_num=10&danjia=2', member: 'task_operation_addprice', typed: '3' },
+  ])('$member: its message, no going back, and "确定" sends again', async ({ url, member, typed }) => {
+    vi.useFakeTimers()
+    const send = vi.fn().mockResolvedValueOnce({ status_code: 500, message: '支付密码错误' }).mockResolvedValue('操作成功')
+    const app = await openPushed(url, configApi(both, 10, { [member]: send }))
+    if (typed) await typeInto(app, typed)
+    await typePassword(app, '123456')
+    await confirm(app)
+    expect(toast).toHaveBeenCalledWith('支付密码错误')
+    vi.advanceTimersByTime(2000)
+    await app.flush()
+    expect(app.stack()).toHaveLength(2)
+    await confirm(app)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+})

@@ -131,3 +131,25 @@ describe('publisher hub', () => {
     }
   })
 })
+
+describe('publisher hub counts', () => {
+  it('wait without empty cells, and after a failed read offer a retry that fills them', async () => {
+    let answer: () => Promise<unknown> = () => new Promise(() => {})
+    const app = await mountPage(HUB, {}, {
+      task_release_list: () => answer(),
+      document_index: () => Promise.resolve({ data: [] }),
+      system_open: () => Promise.resolve({ value: 1 }),
+    })
+    expect(app.find('.load-state--loading')).toBeTruthy()
+    expect(counts(app)).toEqual([])
+    answer = () => Promise.reject({ statusCode: 500 })
+    const { pages } = await import('@/platform')
+    pages.push('pages/task/display')
+    await app.flush()
+    await app.pressBack() // shown again: the first read is tried anew
+    expect(app.text()).toContain('加载失败，点击重试')
+    answer = () => Promise.resolve({ dai_shenhe: 5 })
+    await app.tap('加载失败，点击重试')
+    expect(counts(app)[0]).toEqual(['待审核', '5'])
+  })
+})

@@ -191,3 +191,22 @@ describe('paging by end test A', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('waiting, failed and empty first pages', () => {
+  it.each([
+    ['pages/task/audited', 'task_daishen'],
+    ['pages/task/display', 'task_show'],
+    ['pages/task/suspendreward', 'task_suspend_list'],
+  ])('%s: a spinner, a retry after a failed first page, the empty picture above the footer', async (route, member) => {
+    let refuse!: (reason: unknown) => void
+    let answer: () => Promise<unknown> = () => new Promise((_resolve, reject) => (refuse = reject))
+    const app = await mountPage(route, {}, { [member]: () => answer(), config_task: () => Promise.resolve([{}]) })
+    expect(app.find('.list-footer--loading')).toBeTruthy()
+    refuse({ statusCode: 500 })
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    answer = () => Promise.resolve({ data: [], last_page: 1 })
+    await app.tap('加载失败，点击重试')
+    expect(app.find('.van-empty')?.textContent).toContain('暂无更多')
+  })
+})

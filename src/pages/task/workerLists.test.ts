@@ -70,6 +70,21 @@ describe.each([
     expect(stub.sent(member).map((r: { page: number }) => r.page)).toEqual([1, 2, 2])
     expect(app.text().match(/任务2/g)).toHaveLength(1)
   })
+
+  it('waits with a spinner, shows the empty picture above the footer, and offers a retry after a failed first page', async () => {
+    const first = deferred()
+    let answer: () => unknown = () => first.promise
+    const stub = stubApi({ [member]: () => answer() })
+    app = await mountPage(route, {}, stub.api)
+    expect(app.find('.list-footer--loading')).toBeTruthy()
+    first.reject({ statusCode: 500 })
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    answer = () => envelope([], 1)
+    await app.tap('加载失败，点击重试')
+    expect(stub.sent(member).map((r: { page: number }) => r.page)).toEqual([1, 1])
+    expect(app.find('.van-empty')?.textContent).toContain('暂无更多')
+  })
 })
 
 describe('taken, not submitted', () => {
@@ -214,6 +229,18 @@ describe('failed', () => {
     expect(toast).toHaveBeenCalledWith('删除悬赏成功', expect.anything())
     expect(stub.sent('task_mine_fail').map((r: { page: number }) => r.page)).toEqual([1, 2, 1])
     expect(app.text().match(/任务1/g)).toHaveLength(1)
+  })
+
+  it('a double 删除 sends one delete', async () => {
+    const held = deferred()
+    const stub = stubApi({ task_mine_fail: () => envelope([row(1)], 1), task_mine_delete: () => held.promise })
+    app = await mountPage('pages/task/notpass', {}, stub.api)
+    const del = app.find('删除')!
+    del.click()
+    del.click()
+    held.resolve({})
+    await app.flush()
+    expect(stub.sent('task_mine_delete')).toEqual([{ task_id: 1 }])
   })
 
   it('查看原因 shows that row’s reason', async () => {

@@ -110,9 +110,9 @@ describe('real-name check', () => {
     expect(posted(app)).toHaveLength(1)
   })
 
-  it('without a known fee nothing is asked or posted', async () => {
+  it('a fee that failed to load is read again at submit; while it stays unknown nothing is asked or posted', async () => {
     const app = await openApp({ route: 'pages/user/index' })
-    await app.failNext('/config_auth', { status: 500, body: JSON.stringify({ message: '配置读取失败' }) })
+    await app.failNext('/config_auth', { status: 500, body: JSON.stringify({ message: '配置读取失败' }), times: 2 })
     await app.tap('实名认证(已认证)')
     expect(toasts).toEqual(['配置读取失败'])
     expect(app.text()).not.toContain('选择支付方式')
@@ -122,5 +122,10 @@ describe('real-name check', () => {
     expect(toasts.at(-1)).toBe('未获取到认证费用，请稍后再试')
     expect(modals).toEqual([])
     expect(posted(app)).toEqual([])
+    expect(app.requests.filter((r) => r.path === '/config_auth')).toHaveLength(2)
+
+    // The service answers again: the next tap reads the fee and asks to pay it.
+    await app.tap('button.account-button')
+    expect(modals).toHaveLength(1)
   })
 })

@@ -82,7 +82,8 @@ describe('payment password', () => {
     expect(routes(app)).toEqual(['pages/user/index'])
 
     let passed = false
-    api.auu2().then(() => (passed = true))
+    // The shop page closed with the relaunch; the page now open asks.
+    app.top()!.$api.auu2().then(() => (passed = true))
     await app.flush()
     expect(passed).toBe(true)
     expect(routes(app)).toEqual(['pages/user/index'])
@@ -108,5 +109,23 @@ describe('payment password', () => {
     expect(routes(app)).toEqual(['pages/user/paypass'])
     expect(app.top()!.param.repay_password).toBe('000000')
     expect(typeof app.top()!.codetext).toBe('number')
+  })
+})
+
+describe('one request per password form', () => {
+  it('a second tap, while the change is on its way or its toast stands, sends nothing', async () => {
+    fakeTimers()
+    const app = await openApp({ route: 'pages/user/changepass' })
+    await fill(app, { jiu_password: '123456', xin_password: 'newpass1', rexin_password: 'newpass1' })
+    const button = app.find('button.account-button') as HTMLButtonElement
+    button.click()
+    button.click()
+    await app.flush()
+    expect(button.disabled).toBe(true)
+    button.click()
+    await app.flush()
+    expect(sent(app, '/change')).toHaveLength(1)
+    await advance(app, 1000)
+    expect(routes(app)).toEqual(['pages/user/index'])
   })
 })

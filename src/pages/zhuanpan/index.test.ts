@@ -32,4 +32,13 @@ describe('the bare wheel page', () => {
     // 3 prizes: s = 120; sector 1 rests at -180, sector 0 at -60
     expect(angles).toEqual(['rotate(-1260deg)', 'rotate(-2340deg)', 'rotate(-3660deg)'])
   })
+
+  it('waits for the prizes before showing the wheel; prizes that failed offer a retry', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject({ statusCode: 500 })
+    app = await mountPage('pages/zhuanpan/index', {}, { turn_list: () => answer() })
+    expect(app.find('[data-test="wheel-pointer"]')).toBeNull()
+    answer = () => Promise.resolve([{ id: 1, title: 'a' }, { id: 2, title: 'b' }])
+    await app.tap('加载失败，点击重试')
+    expect(app.find('[data-test="wheel-pointer"]')).toBeTruthy()
+  })
 })

@@ -94,6 +94,24 @@ describe('price, quantity and end date', () => {
     expect(a.stack().at(-1)?.route).toBe('pages/reward/release/release3')
   })
 
+  it.each([
+    ['a body refusal', { body: { status_code: 500, message: '余额不足' } }, '余额不足'],
+    ['a record', { body: { id: 9 } }, '发布失败'],
+    ['a text', { body: '稍后再试' }, '稍后再试'],
+    ['zero', { body: 0 }, '发布失败'],
+  ])('%s in place of an id: its message, no payment page, the values kept', async (_name, fault, shown) => {
+    const toasts: string[] = []
+    vi.spyOn(ui, 'toast').mockImplementation((t: string) => void toasts.push(t))
+    const a = await openStep2()
+    await fill(a, '3', '10', `${nextYear()}-01-02`)
+    await a.failNext('/release_task', { status: 200, ...fault })
+    await click(a, '[data-test="submit"]')
+    expect(toasts).toEqual([shown])
+    expect(a.stack().at(-1)?.route).toBe(ROUTE)
+    expect(a.top()!.param).toMatchObject({ task_price: '3', task_num: '10' })
+    expect(storage.get('param')).toEqual(STEP1)
+  })
+
   it('never creates a task from a form that lost its type', async () => {
     const a = await openStep2({ ...STEP1, task_type_id: '' })
     await fill(a, '3', '10', `${nextYear()}-01-02`)

@@ -208,11 +208,12 @@ describe('paying for a new task', () => {
     expect(line(a)).toBe('应付 金额  ：¥ 20')
   })
 
-  it('without the configuration keeps both choices with money, and never sends a candy amount without a rate', async () => {
+  it('without the rate keeps both choices with money; confirming in candy asks for the rate again, pays once it came', async () => {
     const refused = { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"服务器开小差了"}' }
-    const { a } = await openPayment({
+    let refuse = true
+    const { a, id } = await openPayment({
       config: { money_type: 0, candy_type: 1 },
-      wrap: (service) => ({ ...service, handle: async (req) => (req.path === '/configs' ? refused : service.handle(req)) }),
+      wrap: (service) => ({ ...service, handle: async (req) => (refuse && req.path === '/configs' ? refused : service.handle(req)) }),
     })
     expect(choices(a)).toEqual(['人民币', '糖果'])
     expect(checked(a)).toEqual(['人民币'])
@@ -220,8 +221,13 @@ describe('paying for a new task', () => {
     expect(line(a)).toBe('应付 糖果  ：¥ --')
     const toast = vi.spyOn(ui, 'toast')
     await pay(a, '123456')
-    expect(toast).toHaveBeenLastCalledWith('支付金额暂时无法计算，请稍后重试', { icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenCalledWith('支付信息加载失败，请稍后重试', { icon: 'none' })
     expect(payments(a)).toHaveLength(0)
+    expect(a.requests.filter((r) => r.path === '/configs')).toHaveLength(2)
+
+    refuse = false
+    await click(a, '[data-test="pay-sheet-confirm"]')
+    expect(payments(a).map((r) => r.body)).toEqual([{ order_id: id, amount: 200, pay_password: '123456', money_type: '2' }])
   })
 
   it('stays with the sheet open when the payment is refused by status', async () => {

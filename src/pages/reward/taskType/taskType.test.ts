@@ -31,7 +31,7 @@ describe('task type choice', () => {
     expect(app.stack().map((s) => s.route)).toEqual(['pages/reward/taskType/taskType', 'pages/reward/release/release'])
   })
 
-  it('shows an empty list when the types cannot be loaded', async () => {
+  it('types that cannot be loaded offer a retry', async () => {
     const service = createDemoService({ testMode: true })
     app = await openApp({ route: 'pages/home/home', service })
     await app.failNext('/task_type', { status: 500 })
@@ -39,5 +39,18 @@ describe('task type choice', () => {
     pages.push('pages/reward/taskType/taskType')
     await app.flush()
     expect(all(app, '[data-test="task-type"]')).toHaveLength(0)
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(all(app, '[data-test="task-type"]')).toHaveLength(service.state.taskTypes.length)
+  })
+
+  it('a double tap on a type opens one description page', async () => {
+    app = await openApp({ route: 'pages/reward/taskType/taskType' })
+    const row = all(app, '[data-test="task-type"]')[0]
+    row.click()
+    row.click()
+    await app.flush()
+    expect(app.requests.filter((r) => r.path === '/me')).toHaveLength(1)
+    expect(app.stack().map((s) => s.route)).toEqual(['pages/reward/taskType/taskType', 'pages/reward/release/release'])
   })
 })
