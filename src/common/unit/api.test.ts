@@ -289,6 +289,16 @@ describe('access gates', () => {
     expect(sent.map((s) => `${s.method} ${s.url.pathname}${s.url.search}`)).toEqual(['GET /api/me'])
   })
 
+  it.each(['auu', 'auu2'] as const)('%s opens no fixing page once the asking page is no longer on top', async (gate) => {
+    reply = () => json(200, { renzheng_status: 0, pay_password: null })
+    const onTop = vi.spyOn(pages, 'stack').mockReturnValue([{ route: 'pages/home/fabu', query: {}, id: 7 }])
+    const call = $api[gate]()
+    // the user went back before the record answered
+    onTop.mockReturnValue([{ route: 'pages/home/home', query: {}, id: 1 }])
+    expect(await pending(call)).toBe('pending')
+    expect(pages.push).not.toHaveBeenCalled()
+  })
+
   it('neither yields nor fails when the user record is refused', async () => {
     reply = () => json(401, { message: 'Unauthenticated.' })
     expect(await pending($api.auu2())).toBe('pending')

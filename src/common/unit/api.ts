@@ -243,23 +243,34 @@ function gateUser(): Promise<UserInfo> {
   return requestClient.get('/me', {}).catch(() => never<UserInfo>())
 }
 
+/** The page on top now: the page that asks a gate, at the moment it asks. */
+function topPageId(): number | undefined {
+  const items = pages.stack()
+  return items[items.length - 1]?.id
+}
+
+/**
+ * Opens a gate's fixing page over the page that asked, and only while that page is still on
+ * top: a user who left before the record answered is not sent somewhere from the page now shown.
+ */
+function openFixingPage(route: string, asker: number | undefined): Promise<never> {
+  if (topPageId() === asker) pages.push(route)
+  return never()
+}
+
 /** Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never completes. */
 async function auu(): Promise<string> {
+  const asker = topPageId()
   const user = await gateUser()
-  if (sameCode(user?.renzheng_status, 0)) {
-    pages.push(ALIPAY_ROUTE)
-    return never()
-  }
+  if (sameCode(user?.renzheng_status, 0)) return openFixingPage(ALIPAY_ROUTE, asker)
   return GATE_PASSED
 }
 
 /** Payment-password gate: yields "111" once a payment password is set; otherwise opens its page and never completes. */
 async function auu2(): Promise<string> {
+  const asker = topPageId()
   const user = await gateUser()
-  if (user?.pay_password === null || user?.pay_password === undefined) {
-    pages.push(PAY_PASSWORD_ROUTE)
-    return never()
-  }
+  if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, asker)
   return GATE_PASSED
 }
 
