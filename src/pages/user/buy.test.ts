@@ -79,12 +79,16 @@ describe('balance recharge', () => {
   })
 
   it.each([
-    ['without msg', { body: { code: 1 } }, []],
-    ['refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
-  ])('a WeChat order %s starts no payment', async (_name, fault, shown) => {
+    ['WeChat', '/wechat', 'without msg', { body: { code: 1 } }, []],
+    ['WeChat', '/wechat', 'refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
+    ['Alipay', '/alipay', 'that is a record, not an order text', { body: { code: 1 } }, []],
+    ['Alipay', '/alipay', 'that is an empty text', { body: '' }, []],
+    ['Alipay', '/alipay', 'refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
+  ])('a %s order (%s) %s starts no payment', async (way, path, _name, fault, shown) => {
     const app = await openRecharge()
     await typeAmount(app, '50')
-    await app.failNext('/wechat', fault)
+    if (way === 'Alipay') await app.tap('支付宝支付')
+    await app.failNext(path, fault)
     await app.tap('[data-test="recharge"]')
     expect(pay.made).toEqual([])
     expect(toasts).toEqual(shown)

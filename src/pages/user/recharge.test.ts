@@ -107,6 +107,18 @@ describe('VIP purchase', () => {
     expect(sent(app, '/chong_vip')).toHaveLength(2)
   })
 
+  it('an empty plan list says so; a purchase then goes out without a plan', async () => {
+    const app = await openApp({ route: 'pages/user/viplevel' })
+    await app.failNext('/chong_vip_list', { body: [] })
+    await app.tap('充值会员')
+    expect(document.querySelectorAll('[data-test="plan"]')).toHaveLength(0)
+    expect(app.find('[data-test="no-plans"]')?.textContent).toContain('暂无会员套餐')
+    await app.tap('立即开通')
+    await typeCode(app, '123456')
+    await app.tap('[data-test="pay-sheet-confirm"]')
+    expect(sent(app, '/chong_vip')).toStrictEqual([{ pay_password: '123456', list_id: '' }])
+  })
+
   it('a failed list offers a retry', async () => {
     const app = await openApp({ route: 'pages/user/viplevel' })
     await app.failNext('/chong_vip_list', { status: 500 })
