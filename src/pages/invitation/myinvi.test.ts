@@ -99,6 +99,15 @@ describe('statistics: the chart tabs', () => {
     expect(vm.chartData.values).toEqual([3, 1, 45])
   })
 
+  it('leaves out invitee rows that are no records and shows the others', async () => {
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      invition_mine: async () => ({ data: [null, { nickname: '小明', task_sum: 2, day_candy: 20 }, 3] }),
+      invition_zhe: async () => ({}),
+      fen_zhe: async () => ({}),
+    })
+    expect(texts(app, '[data-test="stats-invitee"]')).toEqual(['小明|2|20（糖果/元）'])
+  })
+
   it('leaves the chart as it was when a series is refused, and shows a retry for the invitee table', async () => {
     app = await mountPage('pages/invitation/myinvi')
     expect(app.top()!.chartData).toBeNull()
