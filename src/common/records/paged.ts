@@ -21,10 +21,9 @@ export type PageLoader<T> = (page: number) => Promise<PageEnvelope<T> | unknown>
 export const FOOTER_MORE = '上拉加载'
 export const FOOTER_END = '暂无更多'
 
-/** The records of an answer's `data`; a row that is no record (null, a number) is left out, as rows are read by field. */
 function rowsOf<T>(answer: unknown): T[] {
   const data = (answer as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : []
+  return Array.isArray(data) ? (data as T[]) : []
 }
 
 function lastPageOf(answer: unknown): number {
