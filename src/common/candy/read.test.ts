@@ -6,8 +6,9 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('reading a shown answer', () => {
   it.each([
-    ['a list', [1, 2], [1, 2]],
+    ['a list', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
     ['an empty list', [], []],
+    ['a list without the rows that are no records', [null, { id: 1 }, 2, 'x'], [{ id: 1 }]],
   ])('shownList passes %s', (_name, answer, list) => {
     expect(shownList(answer)).toEqual(list)
   })

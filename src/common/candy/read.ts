@@ -6,7 +6,7 @@
  */
 import { ui } from '@/platform'
 import { bodyRefusal } from '@/common/answer'
-import { listAnswer, recordAnswer } from '@/common/records/answerShape'
+import { listAnswer, recordAnswer, recordsOf } from '@/common/records/answerShape'
 
 function refuseIfBodySays(answer: unknown): void {
   const refusal = bodyRefusal(answer)
@@ -16,10 +16,10 @@ function refuseIfBodySays(answer: unknown): void {
   }
 }
 
-/** The answer as a list, or a rejection. */
-export function shownList<T>(answer: unknown): T[] {
+/** The answer as a list of its records (other rows left out), or a rejection. */
+export function shownList<T extends object>(answer: unknown): T[] {
   refuseIfBodySays(answer)
-  return listAnswer<T>(answer)
+  return recordsOf<T>(listAnswer<unknown>(answer))
 }
 
 /** The answer as a record, or a rejection. */

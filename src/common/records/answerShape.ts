@@ -27,10 +27,19 @@ export function recordOf<T extends object>(answer: unknown): T {
   return (isRecord(answer) ? answer : {}) as T
 }
 
+/** A list answer's records: rows are read by field, so anything that is not a record (null, a number) is left out. */
+export function recordsOf<T extends object>(answer: unknown): T[] {
+  return Array.isArray(answer) ? answer.filter((row): row is T => row !== null && typeof row === 'object') : []
+}
+
 /** The records of an answer's `data` list; anything that is not a record is left out. */
 export function dataRowsOf<T extends object>(answer: unknown): T[] {
-  const data = (answer as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(data) ? data.filter((row): row is T => row !== null && typeof row === 'object') : []
+  return recordsOf<T>((answer as { data?: unknown } | null | undefined)?.data)
+}
+
+/** A page answer with only the records of its `data` list, for a paged list that reads its rows by field. */
+export function withRecordRows<A>(answer: A): A {
+  return isRecord(answer) ? { ...answer, data: dataRowsOf<object>(answer) } : answer
 }
 
 /** The answer as a list, or a failure. */

@@ -124,6 +124,16 @@ describe('every show of the candy centre', () => {
     expect(sent.filter(([m, r]) => m === 'candy_list' && (r as { type: number }).type === 2)).toEqual([ledgerPage(1), ledgerPage(1)])
     expect(rowTexts(app, '[data-test="ledger-row"]')).toEqual(['xt+1'])
   })
+
+  it('leaves out ticker and ledger rows that are no records, and shows the others', async () => {
+    const { api } = candyApi({
+      candy_notice: () => ({ data: [null, { suser_id: 7, target_id: 9, candy: 100 }, 3] }),
+      candy_list: (r) => (r.type === 1 ? { candy: 1, scroll: 0 } : { data: [null, { remark: '签到', created_at: 't', in: 0, out: 3 }, 'x'], last_page: 1 }),
+    })
+    const app = await mountPage('pages/candy/index', {}, api)
+    expect(rowTexts(app, '[data-test="notice"]')).toEqual(['7转给9糖果100个'])
+    expect(rowTexts(app, '[data-test="ledger-row"]')).toEqual(['签到t-3'])
+  })
 })
 
 describe('daily tasks', () => {

@@ -175,3 +175,16 @@ describe("the friends' offers", () => {
     expect(window.location.hash).toContain('nickname=' + encodeURIComponent('小 明&'))
   })
 })
+
+describe('rows that are no records', () => {
+  it.each([
+    ['the market', 'pages/candy/allCandy', 'all_candy_charge_list', 'market-offer',
+      () => ({ candy_charge_list: { data: [null, { id: 1, head_img: '', mobile: '13812345678', candy_num: 5 }, 7] } })],
+    ["the friends' offers", 'pages/candy/scrollDetail', 'candy_charge_list', 'friend-offer',
+      () => ({ data: [null, { head_img: '', nickname: '好友', candy_num: 5, user_id: 1 }, 7] })],
+  ])('%s leaves them out and shows the others', async (_name, route, member, row, answer) => {
+    const { api } = recorder({ [member]: answer })
+    const app = await mountPage(route, {}, api)
+    expect(all(app, `[data-test="${row}"]`)).toHaveLength(1)
+  })
+})

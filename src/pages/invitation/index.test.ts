@@ -117,6 +117,20 @@ describe('invitation page', () => {
     expect(a.stack().at(-1)?.route).toBe('pages/invitation/extension')
   })
 
+  it.each([
+    ['leaves out rows that are no records', [null, { nickname: '小明', id: 5, invitation_num: 2, invitation_money: 40, status: '' }, 3], ['小明（5）本月邀请活跃用户2人'], 0],
+    ['shows the empty picture under the header row for no rows', [], [], 1],
+  ])('the ranking %s', async (_name, ranking, shown, empties) => {
+    app = await openApp({ route: 'pages/invitation/extension' })
+    await app.failNext('/invition_list', { status: 200, body: ranking })
+    await app.failNext('/banner_list', { status: 200, body: [null, { img_url: '/b.svg' }] })
+    pages.push('pages/invitation/index')
+    await app.flush()
+    expect(rows(app).map((r) => r.querySelector('.invite__who-text')!.textContent)).toEqual(shown)
+    expect(app.find('[data-test="invite-rank"]')!.querySelectorAll('.van-empty')).toHaveLength(empties)
+    expect(app.top()!.lunboImg).toEqual([{ img_url: '/b.svg' }])
+  })
+
   it('offers a retry when the user record cannot be read, and shows the code after it', async () => {
     app = await openApp({ route: 'pages/invitation/extension' })
     await app.failNext('/me', { status: 500, body: { message: 'x' } })

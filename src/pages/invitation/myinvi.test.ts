@@ -99,6 +99,19 @@ describe('statistics: the chart tabs', () => {
     expect(vm.chartData.values).toEqual([3, 1, 45])
   })
 
+  it('leaves out invitee and team member rows that are no records and shows the others', async () => {
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      invition_mine: async () => ({ data: [null, { nickname: '小明', task_sum: 2, day_candy: 20 }, 3] }),
+      invition_zhe: async () => ({}),
+      fen_zhe: async () => ({}),
+      team_mine: async (r: { type: string }) =>
+        r.type === '1' ? {} : { data: [null, { nickname: '甲', renzheng_status: 0, mobile: '13812345678', invitation_num: 1, dis_invitation_num: 0 }, 2], last_page: 1 },
+    })
+    expect(texts(app, '[data-test="stats-invitee"]')).toEqual(['小明|2|20（糖果/元）'])
+    await app.tap('我的团队')
+    expect(texts(app, '[data-test="stats-member"]')).toEqual(['甲 （ 否 ）|138****5678|1|0'])
+  })
+
   it('leaves the chart as it was when a series is refused, and shows a retry for the invitee table', async () => {
     app = await mountPage('pages/invitation/myinvi')
     expect(app.top()!.chartData).toBeNull()

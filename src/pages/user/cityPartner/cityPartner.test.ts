@@ -94,6 +94,21 @@ describe('city partner: benefits and regions', () => {
     ])
   })
 
+  it('leaves out region rows that are no records and walks on with the others', async () => {
+    const regions: Record<string, unknown> = {
+      '0': [null, { id: 1, name: '甲省' }],
+      '1': [3, { id: 11, name: '甲市' }],
+      '11': [null, { id: 111, name: '甲区', user_id: 0 }],
+    }
+    app = await mountPage('pages/user/cityPartner/cityPartner', {}, {
+      config_parter: async () => [],
+      region_list: async ({ id }: { id: string | number }) => regions[String(id)] ?? [],
+    })
+    expect(app.find('[data-test="partner-province"]')!.textContent).toContain('甲省')
+    expect(app.find('[data-test="partner-city"]')!.textContent).toContain('甲市')
+    expect(districts(app)).toEqual([['甲区', 'off']])
+  })
+
   it('ends the walk at an empty province list: the city picker keeps its placeholder for region 110000', async () => {
     app = await mountPage('pages/user/cityPartner/cityPartner', {}, {
       config_parter: async () => [],
