@@ -165,6 +165,27 @@ describe('the recommendations\' place', () => {
   })
 })
 
+describe('refused first loads', () => {
+  const inBox = (test: string) => document.querySelector(`[data-route="pages/home/home"] [data-test="${test}"]`)!.textContent ?? ''
+
+  it.each([
+    ['/task_tui', 'home-reward'],
+    ['/advement', 'home-hall'],
+  ])('a refused %s offers a retry in its box, which asks again and shows the rows', async (path, box) => {
+    app = await openApp({ route: 'pages/shop/shop' })
+    await app.failNext(path, { status: 500 })
+    await app.tap('首页')
+    await app.flush()
+    expect(inBox(box)).toContain('加载失败，点击重试')
+    const before = app.requests.length
+    await app.tap('加载失败，点击重试')
+    await app.flush()
+    expect(app.requests.slice(before).map((r) => r.path)).toEqual([path])
+    expect(inBox(box)).not.toContain('加载失败')
+    expect(app.find(`[data-test="${box}"] ${box === 'home-hall' ? '[data-test="home-ad"]' : '.task-card'}`)).not.toBeNull()
+  })
+})
+
 describe('feature switches', () => {
   it.each([
     // switch 3 value, link shown; switch 7 value, wheel shown
