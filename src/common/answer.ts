@@ -1,11 +1,13 @@
 /**
- * Reading an answer that reached the page (HTTP 200/201): the text to toast,
- * and whether the body itself says the action was refused.
+ * Reading an answer: the one place that decides whether a 200 answer is data,
+ * a refusal carried in its body, or a malformed answer, and the one text a
+ * toast shows for each.
  *
  * The service sometimes answers a refusal with HTTP 200 and a body
- * `status_code` other than 200 (`{ status_code: 500, message: '名额已满' }`).
- * Every road that treats an answer as a success asks `bodyRefusal` first, so
- * such an answer is never read as done.
+ * `status_code` other than 200 (`{ status_code: 500, message: '名额已满' }`);
+ * a proxy may answer an HTML page, a cut connection cut-off JSON. The request
+ * road reads every answer with `readAnswer` against the kind its member
+ * declares, so a page only ever sees data of that kind.
  */
 import { sameCode } from './records/codes'
 
@@ -47,6 +49,73 @@ export function bodyRefusal(answer: unknown, fallback = BODY_REFUSAL_TEXT): Body
   const statusCode = (answer as { status_code?: unknown }).status_code
   if (statusCode === undefined || statusCode === null || sameCode(statusCode, 200)) return null
   return { statusCode, message: answerText(answer, fallback) }
+}
+
+/**
+ * What a member answers, as the API table declares it:
+ * - `message`: a message text (a text, a number, or a record carrying `message`); anything but a list;
+ * - `value`: a bare value (a number or a non-empty text: a new id, seconds left, an order text);
+ * - `record`: a record;
+ * - `list`: a list;
+ * - `page`: a record whose `data` is a list (absent, null or the empty text count as no rows);
+ * - `any`: any JSON (answers that callers do not read).
+ */
+export type AnswerKind = 'message' | 'value' | 'record' | 'list' | 'page' | 'any'
+
+/** Shown for an answer that is not what its call answers; the body itself is never shown. */
+export const MALFORMED_TEXT = '服务异常，请稍后重试'
+
+export type AnswerReading =
+  | { outcome: 'data'; data: unknown }
+  | { outcome: 'refused'; code: unknown; message: string | undefined }
+  | { outcome: 'malformed' }
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function ofKind(kind: AnswerKind, body: unknown): boolean {
+  switch (kind) {
+    case 'message':
+      return typeof body === 'string' || typeof body === 'number' || isPlainRecord(body)
+    case 'value':
+      return (typeof body === 'number' && Number.isFinite(body)) || (typeof body === 'string' && body.trim() !== '')
+    case 'record':
+      return isPlainRecord(body)
+    case 'list':
+      return Array.isArray(body)
+    case 'page': {
+      if (!isPlainRecord(body)) return false
+      const rows = body.data
+      return rows === undefined || rows === null || rows === '' || Array.isArray(rows)
+    }
+    case 'any':
+      return true
+  }
+}
+
+/**
+ * Reads a 200/201 answer: a body that is not JSON (`notJson`) or not of `kind` is malformed; a record
+ * whose `status_code` is present and not 200 (by value: "200" is 200) is a refusal; anything else is data.
+ */
+export function readAnswer(kind: AnswerKind, body: unknown, notJson = false): AnswerReading {
+  if (notJson) return { outcome: 'malformed' }
+  if (isPlainRecord(body) && 'status_code' in body) {
+    const code = body.status_code
+    if (code !== undefined && code !== null && !sameCode(code, 200)) return { outcome: 'refused', code, message: messageOf(body) }
+  }
+  return ofKind(kind, body) ? { outcome: 'data', data: body } : { outcome: 'malformed' }
+}
+
+/**
+ * The refusal carried in a 200 answer that a call failed with (its body `status_code` and the text
+ * shown for it), or `null` for any other failure.
+ */
+export function bodyRefusalOf(failure: unknown): { code: unknown; message: string } | null {
+  if (failure === null || typeof failure !== 'object') return null
+  const { refusal, code, message } = failure as { refusal?: unknown; code?: unknown; message?: unknown }
+  if (refusal !== 'body') return null
+  return { code, message: typeof message === 'string' && message !== '' ? message : BODY_REFUSAL_TEXT }
 }
 
 /**

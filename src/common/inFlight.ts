@@ -20,11 +20,17 @@ export function idle(): Busy {
 /**
  * Sends an action unless an earlier one is still on its way; `onAnswer` runs
  * with the answer. A refusal has already been shown by the request road: it
- * only clears the mark. The mark is cleared before `onAnswer` runs; an
- * `onAnswer` that starts a further wait (a payment, a delay before leaving)
- * sets it again itself, or uses `holdWhile`.
+ * clears the mark and reaches `onRefusal` for a page that does more with it.
+ * The mark is cleared before `onAnswer` runs; an `onAnswer` that starts a
+ * further wait (a payment, a delay before leaving) sets it again itself, or
+ * uses `holdWhile`.
  */
-export function sendOnce<T>(busy: Busy, send: () => Promise<T>, onAnswer: (answer: T) => unknown): Promise<void> {
+export function sendOnce<T>(
+  busy: Busy,
+  send: () => Promise<T>,
+  onAnswer: (answer: T) => unknown,
+  onRefusal?: (failure: unknown) => unknown,
+): Promise<void> {
   if (busy.acting) return Promise.resolve()
   busy.acting = true
   return Promise.resolve()
@@ -34,8 +40,9 @@ export function sendOnce<T>(busy: Busy, send: () => Promise<T>, onAnswer: (answe
         busy.acting = false
         return onAnswer(answer)
       },
-      () => {
+      (failure: unknown) => {
         busy.acting = false
+        return onRefusal?.(failure)
       },
     )
     .then(() => undefined)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, storage, ui } from '@/platform'
 import { requestClient, GENERIC_FAILURE_TEXT } from './request'
+import { MALFORMED_TEXT, readAnswer, type AnswerKind } from './answer'
 import { isRefusal } from '@/platform'
 
 interface Sent {
@@ -100,10 +101,15 @@ describe('status rule', () => {
     else expect(pages.relaunch).not.toHaveBeenCalled()
   })
 
-  it('toasts a short generic text for a refusal without a message', async () => {
-    respond(500, '<html>Internal error</html>', true)
-    await expect(requestClient.post('/cash', { amount: 1 }, 'show')).rejects.toMatchObject({ statusCode: 500 })
-    expect(ui.toast).toHaveBeenCalledWith(GENERIC_FAILURE_TEXT, expect.anything())
+  it.each([
+    ['an HTML page', '<html>Internal error</html>', true, MALFORMED_TEXT],
+    ['a record without a message', { code: 1 }, false, GENERIC_FAILURE_TEXT],
+  ])('toasts our own text, never the body, for a refusal with %s', async (_what, body, raw, text) => {
+    respond(500, body, raw)
+    const error = await requestClient.post('/cash', { amount: 1 }, 'show').catch((e: unknown) => e)
+    expect(error).toMatchObject({ statusCode: 500, refusal: 'status', message: text })
+    expect(ui.toast).toHaveBeenCalledWith(text, expect.anything())
+    expect(JSON.stringify(error)).not.toContain('Internal error')
   })
 
   it('fails without a toast when no answer comes, even for "show" members', async () => {
@@ -160,10 +166,9 @@ describe('what goes over the wire', () => {
   it.each([
     ['a bare number', '42', 42],
     ['a bare JSON text', '"已提交"', '已提交'],
-    ['text that is not JSON', 'plain words', 'plain words'],
   ])('hands %s to the caller as it came', async (_name, raw, value) => {
     respond(200, raw, true)
-    await expect(requestClient.post('/release_task', { a: 1 })).resolves.toEqual(value)
+    await expect(requestClient.post('/release_task', { a: 1 }, undefined, { answers: 'value' })).resolves.toEqual(value)
   })
 })
 
@@ -184,5 +189,44 @@ describe('secrets', () => {
     const printed = logs.flatMap((log) => log.mock.calls).map((args) => JSON.stringify(args)).join('\n')
     expect(printed).not.toContain('tok-123')
     expect(printed).not.toContain('secret-pw')
+  })
+})
+
+describe('reading a 200 answer', () => {
+  const cases: Array<[string, AnswerKind, unknown, boolean, string]> = [
+    // what, kind, body, not JSON, outcome
+    ['a record', 'record', { id: 1 }, false, 'data'],
+    ['"status_code": "200" is a success', 'record', { status_code: '200', id: 1 }, false, 'data'],
+    ['"status_code": 200 is a success', 'message', { status_code: 200, message: '成功' }, false, 'data'],
+    ['a null status_code is no refusal', 'record', { status_code: null }, false, 'data'],
+    ['status_code 500 is a refusal', 'record', { status_code: 500, message: '名额已满' }, false, 'refused'],
+    ['status_code "401" is a refusal', 'any', { status_code: '401' }, false, 'refused'],
+    ['a refusal whatever the kind', 'list', { status_code: 422, message: '失败' }, false, 'refused'],
+    ['text that is not JSON', 'any', '<html>', true, 'malformed'],
+    ['the empty text', 'any', '', true, 'malformed'],
+    ['a list where a record is due', 'record', [{ id: 1 }], false, 'malformed'],
+    ['a record where a list is due', 'list', { data: [] }, false, 'malformed'],
+    ['a page with rows', 'page', { data: [], last_page: 1 }, false, 'data'],
+    ['a page without rows', 'page', { data: null }, false, 'data'],
+    ['a page whose data is the empty text', 'page', { data: '' }, false, 'data'],
+    ['a page whose data is a record', 'page', { data: { id: 1 } }, false, 'malformed'],
+    ['a bare list as a page', 'page', [], false, 'malformed'],
+    ['a message text', 'message', '升级成功', false, 'data'],
+    ['a message record', 'message', { message: '设置成功' }, false, 'data'],
+    ['a list as a message', 'message', ['x'], false, 'malformed'],
+    ['a number as a value', 'value', 7, false, 'data'],
+    ['an order text as a value', 'value', 'app_id=1&sign=x', false, 'data'],
+    ['a blank text as a value', 'value', ' ', false, 'malformed'],
+    ['a record as a value', 'value', { id: 7 }, false, 'malformed'],
+    ['null as a record', 'record', null, false, 'malformed'],
+    ['null as anything', 'any', null, false, 'data'],
+  ]
+  it.each(cases)('%s', (_what, kind, body, notJson, outcome) => {
+    expect(readAnswer(kind, body, notJson).outcome).toBe(outcome)
+  })
+
+  it('gives a refusal its code and message, and none when the body has none', () => {
+    expect(readAnswer('record', { status_code: 500, message: '名额已满' })).toEqual({ outcome: 'refused', code: 500, message: '名额已满' })
+    expect(readAnswer('record', { status_code: 500 })).toEqual({ outcome: 'refused', code: 500, message: undefined })
   })
 })

@@ -1,12 +1,17 @@
 /**
  * The one road from a page to the service. `requestClient` joins the base
  * address and the path, adds the bearer token read afresh from storage, sends
- * the request through the platform's http, and ends the call by the answer's
- * HTTP status (`applyResponseStatusRule`).
+ * the request through the platform's http, and ends the call by the answer
+ * (`applyResponseStatusRule`): its HTTP status first, then, for a 200/201, the
+ * body read against the kind the member answers (`readAnswer`). A caller sees
+ * data of that kind or a rejection; a refusal carried in a 200 body and a
+ * malformed answer reject exactly like an HTTP refusal, toasted by the same
+ * flag, and a raw body is never shown.
  */
 import { http, pages, storage, ui } from '@/platform'
 import { $store } from './store'
-import { messageOf } from './answer'
+import { sameCode } from './records/codes'
+import { MALFORMED_TEXT, messageOf, readAnswer, type AnswerKind } from './answer'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The toast flag of an API member: "show" toasts a refusal's `message`. */
@@ -17,6 +22,10 @@ export interface RequestOptions {
   data?: unknown
   method?: HttpMethod
   showtips?: ShowTips | string
+  /** What the call answers; a 200 body of another kind is a malformed answer. Default `any`. */
+  answers?: AnswerKind
+  /** An action (pays, sends): its refusal toasts the service's message whatever `showtips` says. */
+  action?: boolean
   [key: string]: unknown
 }
 
@@ -33,6 +42,8 @@ export interface FinalRequest extends RequestConfig {
   method: HttpMethod
   data?: unknown
   showtips?: string
+  answers?: AnswerKind
+  action?: boolean
   header: Record<string, string>
   requestId: number
   timeout: number
@@ -51,6 +62,15 @@ export interface RequestFailure {
   data?: unknown
   header?: Record<string, string>
   errMsg?: string
+  /**
+   * Why an answered call failed: its HTTP status, a refusal in a 200 body (`data` is that body,
+   * `code` its `status_code`), or a malformed answer (no `data`: the body is never passed on).
+   */
+  refusal?: 'status' | 'body' | 'malformed'
+  /** The body `status_code` of a refusal carried in a 200 answer. */
+  code?: unknown
+  /** The text a toast shows for this failure; absent when no answer came. */
+  message?: string
   config: SafeRequest
 }
 
@@ -104,26 +124,55 @@ interface Answer {
   statusCode: number
   data: unknown
   header?: Record<string, string>
+  notJson?: true
+}
+
+/** The text shown for a refused answer: the service's message, or ours when it has none or is no JSON. */
+function refusalText(answer: Answer): string {
+  if (answer.notJson) return answer.data === '' ? GENERIC_FAILURE_TEXT : MALFORMED_TEXT
+  return messageOf(answer.data) ?? GENERIC_FAILURE_TEXT
+}
+
+function toasts(request: FinalRequest): boolean {
+  return request.showtips === 'show' || request.action === true
+}
+
+function reject(request: FinalRequest, refused: Omit<RequestFailure, 'config'> & { message: string }): Promise<never> {
+  if (toasts(request)) ui.toast(refused.message, { icon: 'none' })
+  return Promise.reject(failure(request, refused))
 }
 
 /**
- * The status rule: 200/201 yield the body; 401/506 relaunch on sign-in and
- * fail; 504 relaunches on the payment-password page and never settles; any
- * other status fails, with a toast of the body's message for "show" members.
+ * The status rule: 200/201 yield the body when it is of the kind the call answers; 401/506
+ * relaunch on sign-in and fail; 504 relaunches on the payment-password page and never settles;
+ * any other status, a refusal in a 200 body and a malformed body fail, with a toast for
+ * "show" members and actions.
  */
 export function applyResponseStatusRule(request: FinalRequest, answer: Answer): Promise<unknown> {
   const { statusCode } = answer
-  if (statusCode === 200 || statusCode === 201) return Promise.resolve(answer.data)
+  const header = answer.header ?? {}
+  if (statusCode === 200 || statusCode === 201) {
+    const reading = readAnswer(request.answers ?? 'any', answer.data, answer.notJson === true)
+    if (reading.outcome === 'data') return Promise.resolve(reading.data)
+    if (reading.outcome === 'malformed') return reject(request, { statusCode, header, refusal: 'malformed', message: MALFORMED_TEXT })
+    const message = reading.message ?? GENERIC_FAILURE_TEXT
+    const refused = failure(request, { statusCode, data: answer.data, header, refusal: 'body', code: reading.code, message })
+    // A sign-in refused inside the body is the page's to handle (it opens sign-in), told like a 401: silently.
+    const signedOut = sameCode(reading.code, 401) || sameCode(reading.code, 506)
+    if (toasts(request) && !signedOut) ui.toast(message, { icon: 'none' })
+    return Promise.reject(refused)
+  }
   if (statusCode === 504) {
     pages.relaunch(PAY_PASSWORD_ROUTE)
     return never()
   }
-  const refused = failure(request, { statusCode, data: answer.data, header: answer.header ?? {} })
+  const data = answer.notJson ? undefined : answer.data
+  const refused = failure(request, { statusCode, data, header, refusal: 'status', message: refusalText(answer) })
   if (statusCode === 401 || statusCode === 506) {
     pages.relaunch(LOGIN_ROUTE)
-  } else if (request.showtips === 'show') {
-    ui.toast(messageOf(answer.data) ?? GENERIC_FAILURE_TEXT, { icon: 'none' })
+    return Promise.reject(refused)
   }
+  if (toasts(request)) ui.toast(refused.message!, { icon: 'none' })
   return Promise.reject(refused)
 }
 
@@ -176,7 +225,7 @@ function createRequestClient(baseUrl: string) {
   }
 
   function call(method: HttpMethod, path: string, data: unknown, showtips?: ShowTips | string, options?: RequestOptions) {
-    const target: RequestOptions = options ?? {}
+    const target: RequestOptions = { ...options }
     target.url = path
     target.data = data
     target.method = method

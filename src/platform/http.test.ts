@@ -36,16 +36,22 @@ describe('http.request encoding', () => {
   })
 
   it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1,2]', [1, 2]],
-    ['42', 42],
-    ['"done"', 'done'],
-    ['/api/uploads/1', '/api/uploads/1'],
-    ['', ''],
-  ])('answer text %j reaches the caller as %j', async (text, value) => {
+    ['{"a":1}', { a: 1 }, false],
+    ['[1,2]', [1, 2], false],
+    ['42', 42, false],
+    ['"done"', 'done', false],
+    ['/api/uploads/1', '/api/uploads/1', true],
+    ['{"data":[{"id":1', '{"data":[{"id":1', true],
+    ['', '', true],
+  ])('answer text %j reaches the caller as %j (not JSON: %s)', async (text, value, notJson) => {
     stubFetch(async () => new Response(text, { status: 201, headers: { 'x-a': 'b' } }))
     const answer = await request({ url: '/x', method: 'POST', data: {} })
-    expect(answer).toEqual({ statusCode: 201, data: value, header: expect.objectContaining({ 'x-a': 'b' }) })
+    expect(answer).toEqual({
+      statusCode: 201,
+      data: value,
+      header: expect.objectContaining({ 'x-a': 'b' }),
+      ...(notJson ? { notJson: true } : {}),
+    })
   })
 })
 

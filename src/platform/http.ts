@@ -10,8 +10,11 @@ export interface RequestOptions {
 
 export interface HttpAnswer {
   statusCode: number
+  /** The body parsed as JSON; the text itself when it is not JSON. */
   data: unknown
   header: Record<string, string>
+  /** Set when the body was not JSON (an HTML page of a proxy, cut-off JSON, the empty text). */
+  notJson?: true
 }
 
 /** What a request without an answer rejects with; it never carries the request's headers. */
@@ -36,12 +39,13 @@ function withQuery(url: string, qs: string): string {
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
-export function parseAnswer(text: string): unknown {
-  if (text === '') return ''
+/** The body as JSON, or `notJson` with the text as it came. */
+export function parseAnswer(text: string): { data: unknown; notJson?: true } {
+  if (text === '') return { data: '', notJson: true }
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text) }
   } catch {
-    return text
+    return { data: text, notJson: true }
   }
 }
 
@@ -101,7 +105,7 @@ export async function request(opts: RequestOptions): Promise<HttpAnswer> {
   } catch {
     throw { errMsg: 'request:fail no answer' } satisfies HttpFailure
   }
-  return { statusCode: res.status, data: parseAnswer(text), header: headersOf(res) }
+  return { statusCode: res.status, ...parseAnswer(text), header: headersOf(res) }
 }
 
 export interface UploadOptions {

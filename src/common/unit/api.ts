@@ -7,7 +7,7 @@
 import { media, oauth, pages, share, ui, http } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
-import { messageOf } from '../answer'
+import { messageOf, type AnswerKind } from '../answer'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
 import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
@@ -23,125 +23,132 @@ export interface Endpoint {
   readonly method: HttpMethod
   readonly path: string
   readonly showtips?: ShowTips
+  /** What the member answers; a 200 body of another kind (or no JSON) rejects as malformed. */
+  readonly answers: AnswerKind
+  /** Pays or sends: a refusal toasts the service's message although the member has no toast flag. */
+  readonly action?: true
 }
 
 const SHOW = 'show' as const
 
-/** Every endpoint member: method, path and whether a refusal toasts the service's message. */
+/**
+ * Every endpoint member: method, path, whether a refusal toasts the service's message, and the
+ * kind of answer it gives (the request road rejects any other as malformed).
+ */
 export const apiTable = {
-  register: { method: 'POST', path: '/register', showtips: SHOW },
-  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW },
-  login: { method: 'POST', path: '/login', showtips: SHOW },
-  agreement: { method: 'GET', path: '/agreement' },
-  forget: { method: 'POST', path: '/forget', showtips: SHOW },
-  system_open: { method: 'POST', path: '/system_open' },
-  charge_info: { method: 'POST', path: '/charge_info' },
-  banner_list: { method: 'POST', path: '/banner_list' },
-  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW },
-  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW },
-  getmyinfo: { method: 'GET', path: '/me' },
-  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW },
-  get_vip_list: { method: 'GET', path: '/get_vip_list' },
-  chong_vip_list: { method: 'GET', path: '/chong_vip_list' },
-  cash: { method: 'POST', path: '/cash', showtips: SHOW },
-  advement_list: { method: 'POST', path: '/advement' },
-  task_tui: { method: 'POST', path: '/task_tui' },
-  task_list: { method: 'POST', path: '/task_list' },
-  task_type: { method: 'GET', path: '/task_type' },
-  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW },
-  confim_task: { method: 'POST', path: '/confim_task' },
-  release_task: { method: 'POST', path: '/release_task', showtips: SHOW },
-  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW },
-  cash_money: { method: 'POST', path: '/cash_money' },
-  task_fuzzy: { method: 'POST', path: '/task_fuzzy' },
-  get_task_detail: { method: 'POST', path: '/get_task_detail' },
-  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW },
-  report_task: { method: 'POST', path: '/report_task', showtips: SHOW },
-  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW },
-  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW },
-  task_mine_fail: { method: 'POST', path: '/task_mine_fail' },
-  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW },
-  task_mine_edit: { method: 'POST', path: '/task_mine_edit' },
-  task_mine_report: { method: 'POST', path: '/task_mine_report' },
-  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit' },
-  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW },
-  task_mine_commit: { method: 'POST', path: '/task_mine_commit' },
-  task_release_list: { method: 'POST', path: '/task_release_list' },
-  task_daishen: { method: 'POST', path: '/task_daishen' },
-  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW },
-  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail' },
-  task_suspend_list: { method: 'POST', path: '/task_suspend_list' },
-  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW },
-  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW },
-  card_list: { method: 'POST', path: '/card_list' },
-  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW },
-  red_card: { method: 'POST', path: '/red_card' },
-  card_yesterday: { method: 'POST', path: '/card_yesterday' },
-  advement_id: { method: 'POST', path: '/advement_id' },
-  task_refund: { method: 'POST', path: '/task_refund' },
-  task_review: { method: 'POST', path: '/task_review' },
-  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW },
-  task_show: { method: 'POST', path: '/task_show' },
-  task_suspend: { method: 'POST', path: '/task_suspend' },
-  region_list: { method: 'POST', path: '/region_list' },
-  be_made: { method: 'POST', path: '/be_made' },
-  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW },
-  about_us: { method: 'POST', path: '/about_us' },
-  changepass: { method: 'PUT', path: '/change', showtips: SHOW },
-  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW },
-  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW },
-  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW },
-  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW },
-  document_index: { method: 'POST', path: '/document_index', showtips: SHOW },
-  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW },
-  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW },
-  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW },
-  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW },
-  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW },
-  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW },
-  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW },
-  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW },
-  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW },
-  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW },
-  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW },
-  violations: { method: 'POST', path: '/violations' },
-  chat_kaung: { method: 'POST', path: '/chat_kaung' },
-  send_chat: { method: 'POST', path: '/send_chat' },
-  turn_list: { method: 'POST', path: '/turn_list' },
-  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW },
-  task_show_time: { method: 'POST', path: '/task_show_time' },
-  task_mine_continue: { method: 'POST', path: '/task_mine_continue' },
-  mine_advertisment: { method: 'POST', path: '/mine_advertisment' },
-  invition_list: { method: 'POST', path: '/invition_list' },
-  change_star: { method: 'POST', path: '/change_star', showtips: SHOW },
-  invition_mine: { method: 'POST', path: '/invition_mine' },
-  team_mine: { method: 'POST', path: '/team_mine' },
-  invition_zhe: { method: 'POST', path: '/invition_zhe' },
-  fen_zhe: { method: 'POST', path: '/fen_zhe' },
-  chong_vip: { method: 'POST', path: '/chong_vip' },
-  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit' },
-  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update' },
-  config_advertisment: { method: 'POST', path: '/config_advertisment' },
-  configs: { method: 'POST', path: '/configs' },
-  config_task: { method: 'POST', path: '/config_task' },
-  config_starts: { method: 'POST', path: '/config_starts' },
-  config_cash: { method: 'POST', path: '/config_cash' },
-  candy_notice: { method: 'POST', path: '/candy_notice' },
-  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver' },
-  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW },
-  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW },
-  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW },
-  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW },
-  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW },
-  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW },
-  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW },
-  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW },
-  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW },
-  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW },
-  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW },
-  wechat: { method: 'POST', path: '/wechat', showtips: SHOW },
-  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW },
-  alipay: { method: 'POST', path: '/alipay', showtips: SHOW },
+  register: { method: 'POST', path: '/register', showtips: SHOW, answers: 'any' },
+  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW, answers: 'record' },
+  login: { method: 'POST', path: '/login', showtips: SHOW, answers: 'record' },
+  agreement: { method: 'GET', path: '/agreement', answers: 'record' },
+  forget: { method: 'POST', path: '/forget', showtips: SHOW, answers: 'any' },
+  system_open: { method: 'POST', path: '/system_open', answers: 'record' },
+  charge_info: { method: 'POST', path: '/charge_info', answers: 'record' },
+  banner_list: { method: 'POST', path: '/banner_list', answers: 'list' },
+  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW, answers: 'list' },
+  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW, answers: 'any' },
+  getmyinfo: { method: 'GET', path: '/me', answers: 'record' },
+  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW, answers: 'any' },
+  get_vip_list: { method: 'GET', path: '/get_vip_list', answers: 'list' },
+  chong_vip_list: { method: 'GET', path: '/chong_vip_list', answers: 'list' },
+  cash: { method: 'POST', path: '/cash', showtips: SHOW, answers: 'any' },
+  advement_list: { method: 'POST', path: '/advement', answers: 'page' },
+  task_tui: { method: 'POST', path: '/task_tui', answers: 'list' },
+  task_list: { method: 'POST', path: '/task_list', answers: 'page' },
+  task_type: { method: 'GET', path: '/task_type', answers: 'list' },
+  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW, answers: 'message' },
+  confim_task: { method: 'POST', path: '/confim_task', answers: 'any' },
+  release_task: { method: 'POST', path: '/release_task', showtips: SHOW, answers: 'value' },
+  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW, answers: 'message' },
+  cash_money: { method: 'POST', path: '/cash_money', answers: 'record' },
+  task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: 'page' },
+  get_task_detail: { method: 'POST', path: '/get_task_detail', answers: 'record' },
+  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: 'record' },
+  report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: 'any' },
+  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: 'list' },
+  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: 'record' },
+  task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: 'page' },
+  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: 'any' },
+  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: 'any' },
+  task_mine_report: { method: 'POST', path: '/task_mine_report', answers: 'page' },
+  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: 'page' },
+  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: 'any' },
+  task_mine_commit: { method: 'POST', path: '/task_mine_commit', answers: 'page' },
+  task_release_list: { method: 'POST', path: '/task_release_list', answers: 'record' },
+  task_daishen: { method: 'POST', path: '/task_daishen', answers: 'page' },
+  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: 'message' },
+  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail', answers: 'page' },
+  task_suspend_list: { method: 'POST', path: '/task_suspend_list', answers: 'page' },
+  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW, answers: 'message' },
+  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW, answers: 'message' },
+  card_list: { method: 'POST', path: '/card_list', answers: 'record' },
+  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW, answers: 'message' },
+  red_card: { method: 'POST', path: '/red_card', answers: 'record' },
+  card_yesterday: { method: 'POST', path: '/card_yesterday', answers: 'list' },
+  advement_id: { method: 'POST', path: '/advement_id', answers: 'record' },
+  task_refund: { method: 'POST', path: '/task_refund', answers: 'page' },
+  task_review: { method: 'POST', path: '/task_review', answers: 'page' },
+  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: 'message' },
+  task_show: { method: 'POST', path: '/task_show', answers: 'page' },
+  task_suspend: { method: 'POST', path: '/task_suspend', answers: 'message' },
+  region_list: { method: 'POST', path: '/region_list', answers: 'list' },
+  be_made: { method: 'POST', path: '/be_made', answers: 'page' },
+  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW, answers: 'any' },
+  about_us: { method: 'POST', path: '/about_us', answers: 'list' },
+  changepass: { method: 'PUT', path: '/change', showtips: SHOW, answers: 'any' },
+  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW, answers: 'any' },
+  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW, answers: 'page' },
+  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW, answers: 'any' },
+  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW, answers: 'page' },
+  document_index: { method: 'POST', path: '/document_index', showtips: SHOW, answers: 'page' },
+  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW, answers: 'list' },
+  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW, answers: 'record' },
+  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW, answers: 'message' },
+  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW, answers: 'page' },
+  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW, answers: 'record' },
+  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW, answers: 'list' },
+  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW, answers: 'message' },
+  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW, answers: 'message' },
+  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW, answers: 'any' },
+  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW, answers: 'message' },
+  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW, answers: 'any' },
+  violations: { method: 'POST', path: '/violations', answers: 'page' },
+  chat_kaung: { method: 'POST', path: '/chat_kaung', answers: 'page' },
+  send_chat: { method: 'POST', path: '/send_chat', answers: 'any', action: true },
+  turn_list: { method: 'POST', path: '/turn_list', answers: 'list' },
+  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: 'list' },
+  task_show_time: { method: 'POST', path: '/task_show_time', answers: 'value' },
+  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: 'any' },
+  mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: 'page' },
+  invition_list: { method: 'POST', path: '/invition_list', answers: 'list' },
+  change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: 'message' },
+  invition_mine: { method: 'POST', path: '/invition_mine', answers: 'page' },
+  team_mine: { method: 'POST', path: '/team_mine', answers: 'record' },
+  invition_zhe: { method: 'POST', path: '/invition_zhe', answers: 'record' },
+  fen_zhe: { method: 'POST', path: '/fen_zhe', answers: 'record' },
+  chong_vip: { method: 'POST', path: '/chong_vip', answers: 'message', action: true },
+  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: 'record' },
+  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: 'message' },
+  config_advertisment: { method: 'POST', path: '/config_advertisment', answers: 'list' },
+  configs: { method: 'POST', path: '/configs', answers: 'list' },
+  config_task: { method: 'POST', path: '/config_task', answers: 'list' },
+  config_starts: { method: 'POST', path: '/config_starts', answers: 'list' },
+  config_cash: { method: 'POST', path: '/config_cash', answers: 'list' },
+  candy_notice: { method: 'POST', path: '/candy_notice', answers: 'page' },
+  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver', answers: 'any' },
+  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW, answers: 'any' },
+  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW, answers: 'message' },
+  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW, answers: 'list' },
+  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW, answers: 'message' },
+  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW, answers: 'list' },
+  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW, answers: 'message' },
+  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW, answers: 'message' },
+  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW, answers: 'list' },
+  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW, answers: 'message' },
+  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW, answers: 'record' },
+  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW, answers: 'record' },
+  wechat: { method: 'POST', path: '/wechat', showtips: SHOW, answers: 'record' },
+  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW, answers: 'page' },
+  alipay: { method: 'POST', path: '/alipay', showtips: SHOW, answers: 'value' },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointName = keyof typeof apiTable
@@ -185,15 +192,16 @@ function withoutSecrets(record: unknown): unknown {
 }
 
 function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
-  const { method, path, showtips }: Endpoint = apiTable[name]
+  const { method, path, showtips, answers, action }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
+  const options = { answers, action: action === true }
   switch (method) {
     case 'GET':
-      return requestClient.get(path, record, showtips)
+      return requestClient.get(path, record, showtips, options)
     case 'PUT':
-      return requestClient.put(path, record, showtips)
+      return requestClient.put(path, record, showtips, options)
     default:
-      return requestClient.post(path, record, showtips)
+      return requestClient.post(path, record, showtips, options)
   }
 }
 
@@ -240,7 +248,7 @@ function uploadRefusalText(text: string): string {
 
 /** The user record for a gate; a refused read (already handled by the road) ends the gate without completing. */
 function gateUser(): Promise<UserInfo> {
-  return requestClient.get('/me', {}).catch(() => never<UserInfo>())
+  return callEndpoint('getmyinfo', {}).catch(() => never<UserInfo>())
 }
 
 /** The page on top now: the page that asks a gate, at the moment it asks. */

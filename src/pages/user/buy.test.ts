@@ -81,8 +81,9 @@ describe('balance recharge', () => {
   it.each([
     ['WeChat', '/wechat', 'without msg', { body: { code: 1 } }, []],
     ['WeChat', '/wechat', 'refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
-    ['Alipay', '/alipay', 'that is a record, not an order text', { body: { code: 1 } }, []],
-    ['Alipay', '/alipay', 'that is an empty text', { body: '' }, []],
+    ['Alipay', '/alipay', 'that is a record, not an order text', { body: { code: 1 } }, ['服务异常，请稍后重试']],
+    ['Alipay', '/alipay', 'that is an empty text', { body: '' }, ['服务异常，请稍后重试']],
+    ['Alipay', '/alipay', 'that is an HTML page', { body: '<html>502</html>' }, ['服务异常，请稍后重试']],
     ['Alipay', '/alipay', 'refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
   ])('a %s order (%s) %s starts no payment', async (way, path, _name, fault, shown) => {
     const app = await openRecharge()

@@ -96,8 +96,9 @@ describe('price, quantity and end date', () => {
 
   it.each([
     ['a body refusal', { body: { status_code: 500, message: '余额不足' } }, '余额不足'],
-    ['a record', { body: { id: 9 } }, '发布失败'],
-    ['a text', { body: '稍后再试' }, '稍后再试'],
+    ['a record', { body: { id: 9 } }, '服务异常，请稍后重试'],
+    ['a text that is no JSON', { body: '稍后再试' }, '服务异常，请稍后重试'],
+    ['a JSON text that is no id', { body: '"稍后再试"' }, '稍后再试'],
     ['zero', { body: 0 }, '发布失败'],
   ])('%s in place of an id: its message, no payment page, the values kept', async (_name, fault, shown) => {
     const toasts: string[] = []

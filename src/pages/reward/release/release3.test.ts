@@ -152,7 +152,7 @@ describe('paying for a new task', () => {
     const toast = vi.spyOn(ui, 'toast')
     vi.useFakeTimers()
     await pay(a, '000000')
-    expect(toast).toHaveBeenLastCalledWith('支付密码错误', { icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenLastCalledWith('支付密码错误', expect.objectContaining({ icon: 'none' }))
     vi.advanceTimersByTime(2500)
     await a.flush()
     vi.useRealTimers()
