@@ -10,6 +10,8 @@
 /** The in-flight mark of one action (or of a group of actions that exclude each other). */
 export interface Busy {
   acting: boolean
+  /** Set by `stayLocked`: the action went through and the page only shows that before it leaves. */
+  sent?: boolean
 }
 
 /** A fresh, idle mark for a page's data. */
@@ -60,4 +62,40 @@ export function holdWhile<T>(busy: Busy, flow: () => Promise<T>): Promise<T | un
     .finally(() => {
       busy.acting = false
     })
+}
+
+/**
+ * After an action that went through (a payment made, a form sent) while its page shows the answer
+ * and then leaves: the mark stays set, so no second request goes out, and `busy.sent` says why.
+ */
+export function stayLocked(busy: Busy): void {
+  busy.acting = true
+  busy.sent = true
+}
+
+/** Numbers the requests of one kind (a level tap, a region choice) so that only the latest one counts. */
+export interface Sequence {
+  latest: number
+}
+
+/** A fresh sequence for a page's data. */
+export function sequence(): Sequence {
+  return { latest: 0 }
+}
+
+/**
+ * Sends a request of the sequence and applies its answer only when no later request of the same
+ * sequence was sent meanwhile. A stale answer, and a stale refusal, are dropped; the latest
+ * refusal rejects, so the caller can show its failure.
+ */
+export async function applyLatest<T>(seq: Sequence, send: () => Promise<T>, apply: (answer: T) => unknown): Promise<void> {
+  const run = ++seq.latest
+  let answer: T
+  try {
+    answer = await send()
+  } catch (failure) {
+    if (run === seq.latest) throw failure
+    return
+  }
+  if (run === seq.latest) await apply(answer)
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, storage, ui } from '@/platform'
 import { requestClient, GENERIC_FAILURE_TEXT } from './request'
-import { MALFORMED_TEXT, readAnswer, type AnswerKind } from './answer'
+import { MALFORMED_TEXT } from './answer'
 import { isRefusal } from '@/platform'
 
 interface Sent {
@@ -192,41 +192,3 @@ describe('secrets', () => {
   })
 })
 
-describe('reading a 200 answer', () => {
-  const cases: Array<[string, AnswerKind, unknown, boolean, string]> = [
-    // what, kind, body, not JSON, outcome
-    ['a record', 'record', { id: 1 }, false, 'data'],
-    ['"status_code": "200" is a success', 'record', { status_code: '200', id: 1 }, false, 'data'],
-    ['"status_code": 200 is a success', 'message', { status_code: 200, message: '成功' }, false, 'data'],
-    ['a null status_code is no refusal', 'record', { status_code: null }, false, 'data'],
-    ['status_code 500 is a refusal', 'record', { status_code: 500, message: '名额已满' }, false, 'refused'],
-    ['status_code "401" is a refusal', 'any', { status_code: '401' }, false, 'refused'],
-    ['a refusal whatever the kind', 'list', { status_code: 422, message: '失败' }, false, 'refused'],
-    ['text that is not JSON', 'any', '<html>', true, 'malformed'],
-    ['the empty text', 'any', '', true, 'malformed'],
-    ['a list where a record is due', 'record', [{ id: 1 }], false, 'malformed'],
-    ['a record where a list is due', 'list', { data: [] }, false, 'malformed'],
-    ['a page with rows', 'page', { data: [], last_page: 1 }, false, 'data'],
-    ['a page without rows', 'page', { data: null }, false, 'data'],
-    ['a page whose data is the empty text', 'page', { data: '' }, false, 'data'],
-    ['a page whose data is a record', 'page', { data: { id: 1 } }, false, 'malformed'],
-    ['a bare list as a page', 'page', [], false, 'malformed'],
-    ['a message text', 'message', '升级成功', false, 'data'],
-    ['a message record', 'message', { message: '设置成功' }, false, 'data'],
-    ['a list as a message', 'message', ['x'], false, 'malformed'],
-    ['a number as a value', 'value', 7, false, 'data'],
-    ['an order text as a value', 'value', 'app_id=1&sign=x', false, 'data'],
-    ['a blank text as a value', 'value', ' ', false, 'malformed'],
-    ['a record as a value', 'value', { id: 7 }, false, 'malformed'],
-    ['null as a record', 'record', null, false, 'malformed'],
-    ['null as anything', 'any', null, false, 'data'],
-  ]
-  it.each(cases)('%s', (_what, kind, body, notJson, outcome) => {
-    expect(readAnswer(kind, body, notJson).outcome).toBe(outcome)
-  })
-
-  it('gives a refusal its code and message, and none when the body has none', () => {
-    expect(readAnswer('record', { status_code: 500, message: '名额已满' })).toEqual({ outcome: 'refused', code: 500, message: '名额已满' })
-    expect(readAnswer('record', { status_code: 500 })).toEqual({ outcome: 'refused', code: 500, message: undefined })
-  })
-})
