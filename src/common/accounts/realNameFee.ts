@@ -1,13 +1,8 @@
 import { sameCode } from '@/common/records/codes'
+import type { RealNameCheckConfig } from '@/common/unit/wire/accounts'
 
-/** The real-name check's settings: the first element of the `config_auth` answer. */
-export interface RealNameCheckConfig {
-  pay_status?: number | string
-  money_type?: number | string
-  candy_type?: number | string
-  pay_money?: number | string
-  pay_candy?: number | string
-}
+export type { RealNameCheckConfig }
+
 
 export type RealNamePayWay = '1' | '2'
 

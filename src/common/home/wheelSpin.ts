@@ -2,25 +2,13 @@ import { sameCode } from '@/common/records/codes'
 import { forwardRotation, rotateText } from '@/common/wheel/geometry'
 import { ui } from '@/platform'
 import type { Api } from '@/common/unit/api'
+import type { DrawRecord, DrawRequest, WheelPrize } from '@/common/unit/wire/home'
+
+export type { DrawRecord, DrawRequest, WheelPrize }
 import { ignoreRefusal } from '@/common/answer'
 
-/** One prize of the wheel as `turn_list` answers it; element i is sector i. */
-export interface WheelPrize {
-  id: number | string
-  title?: string | null
-}
 
-/** One element of the `turn_reasult` answer; the last one is the draw just made. */
-export interface DrawRecord {
-  turntable_id: number | string
-  description?: string | null
-}
 
-/** The request of one spin: the price of this spin only (and the password where the carrier takes one). */
-export interface DrawRequest {
-  amount?: number
-  pay_password?: string
-}
 
 /** Whole-number part of `pay_candy`; 0 (also for a missing or unreadable price) is a free spin. */
 export function spinPrice(payCandy: unknown): number {

@@ -4,9 +4,10 @@
 import { sameCode } from '@/common/records/codes'
 import { round2, times } from '@/common/records/money'
 import { firstRecord, type GeneralConfig, type TaskConfig } from './taskConfig'
+import type { PayMethod } from '@/common/unit/wire/market'
 
-/** 1 money ("人民币", from the balance), 2 candy ("糖果", the yuan amount times the candy rate). */
-export type PayMethod = 1 | 2
+export type { PayMethod }
+
 export const PAY_MONEY: PayMethod = 1
 export const PAY_CANDY: PayMethod = 2
 

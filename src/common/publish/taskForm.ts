@@ -1,27 +1,12 @@
 // The publishing form. It travels between the publishing pages under the device
 // storage key "param" and is sent whole to `release_task`.
 import { storage } from '@/platform'
+import type { TaskForm } from '@/common/unit/wire/market'
+
+export type { TaskForm }
 
 export const TASK_FORM_KEY = 'param'
 
-export interface TaskForm {
-  task_type_id: string
-  task_name: string
-  task_title: string
-  /** the steps' texts, in step order */
-  task_introduction: string[]
-  /** the steps' picture addresses, parallel to the texts */
-  task_images: string[]
-  /** unit reward in yuan, as typed */
-  task_price: string
-  /** number of places, as typed */
-  task_num: string
-  year: string
-  month: string
-  day: string
-  /** 2 while the task goes offline by itself once all places are done, else 1 */
-  finish_status: number
-}
 
 export function emptyTaskForm(taskTypeId = ''): TaskForm {
   return {

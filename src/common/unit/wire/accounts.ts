@@ -6,7 +6,6 @@
  */
 import type { UserInfo } from '../../records/user'
 import type { FeatureSwitch } from '../../records/feature'
-import type { RealNameCheckConfig } from '../../accounts/realNameFee'
 
 /** A record without fields; `getmyinfo` also takes the empty text. */
 export type EmptyRecord = object
@@ -78,4 +77,13 @@ export interface AccountsAnswers {
   bindAccount: { access_token: string }
   /** a list whose first element is the configuration in force */
   config_auth: RealNameCheckConfig[]
+}
+
+/** The real-name check's settings: the first element of the `config_auth` answer. */
+export interface RealNameCheckConfig {
+  pay_status?: number | string
+  money_type?: number | string
+  candy_type?: number | string
+  pay_money?: number | string
+  pay_candy?: number | string
 }

@@ -3,7 +3,7 @@
  * answer its callers read (`ActivityAnswers`). Members are keyed by their `$api` name.
  */
 import type { PageEnvelope } from '../../records/paged'
-import type { PayMethod } from '../../payment/payChoice'
+import type { PayMethod } from './market'
 
 /** What a publishing request carries; the promotion counts are digit texts, or 0 while a promotion is off. */
 export interface AdvertisementDraft {

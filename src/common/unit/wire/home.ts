@@ -3,7 +3,6 @@
  * advertisement, the advertisement hall, the prizes and the draw.
  */
 import type { PageEnvelope } from '../../records/paged'
-import type { DrawRecord, DrawRequest, WheelPrize } from '../../home/wheelSpin'
 import type { EmptyRecord } from './accounts'
 
 export interface HomeRequests {
@@ -25,4 +24,22 @@ export interface HomeAnswers {
   turn_list: WheelPrize[]
   /** the last element is the draw just made */
   turn_reasult: DrawRecord[]
+}
+
+/** One prize of the wheel as `turn_list` answers it; element i is sector i. */
+export interface WheelPrize {
+  id: number | string
+  title?: string | null
+}
+
+/** One element of the `turn_reasult` answer; the last one is the draw just made. */
+export interface DrawRecord {
+  turntable_id: number | string
+  description?: string | null
+}
+
+/** The request of one spin: the price of this spin only (and the password where the carrier takes one). */
+export interface DrawRequest {
+  amount?: number
+  pay_password?: string
 }

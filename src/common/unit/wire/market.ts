@@ -16,8 +16,6 @@ import type {
   TaskType,
 } from '../../records/tasks'
 import type { PageEnvelope } from '../../records/paged'
-import type { TaskForm } from '../../publish/taskForm'
-import type { GeneralConfig, TaskConfig } from '../../payment/taskConfig'
 import type { EmptyRecord } from './accounts'
 
 type Id = number | string
@@ -119,4 +117,54 @@ export interface MarketAnswers {
   /** lists whose first element is the record in force */
   configs: GeneralConfig[]
   config_task: TaskConfig[]
+}
+
+/** 1 money ("人民币", from the balance), 2 candy ("糖果", the yuan amount times the candy rate). */
+export type PayMethod = 1 | 2
+
+/** A flag of the configuration is set when it equals 1 (the number or its digit text). */
+export type ConfigFlag = number | string
+
+export interface TaskConfig {
+  /** 1: paying in money (from the balance) is offered */
+  money_type?: ConfigFlag
+  /** 1: paying in candy is offered */
+  candy_type?: ConfigFlag
+  /** 1: refreshing a live task is offered */
+  shua_status?: ConfigFlag
+  /** 1: recommending a live task is offered */
+  tuijian_status?: ConfigFlag
+  /** 1: pinning a live task is offered */
+  zhiding_status?: ConfigFlag
+  /** price of one refresh in yuan (a decimal number or its text) */
+  shua_money?: number | string
+  /** price of one recommendation in yuan */
+  tuijian_money?: number | string
+  /** price of one hour of pinning in yuan */
+  zhiding_money?: number | string
+}
+
+export interface GeneralConfig {
+  /** candies per yuan */
+  candy_charge?: number | string
+  qycode_haibao?: string
+}
+
+export interface TaskForm {
+  task_type_id: string
+  task_name: string
+  task_title: string
+  /** the steps' texts, in step order */
+  task_introduction: string[]
+  /** the steps' picture addresses, parallel to the texts */
+  task_images: string[]
+  /** unit reward in yuan, as typed */
+  task_price: string
+  /** number of places, as typed */
+  task_num: string
+  year: string
+  month: string
+  day: string
+  /** 2 while the task goes offline by itself once all places are done, else 1 */
+  finish_status: number
 }
