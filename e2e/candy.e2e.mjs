@@ -42,7 +42,7 @@ export const journeys = {
 
     await topPage(page).locator('.candy-centre__link', { hasText: '兑换卷轴' }).click()
     await waitForRoute(page, 'pages/candy/exchange_scroll')
-    await topPage(page).locator('[data-test="kind"]', { hasText: '中级卷轴' }).locator('.van-radio').click()
+    await topPage(page).locator('[data-test="kind"]', { hasText: '中级' }).locator('.van-radio').click()
     await screenshot('candy-scroll-shop')
     await topPage(page).locator('[data-test="buy"]').click()
     await waitForRoute(page, 'pages/candy/index')

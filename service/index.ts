@@ -18,6 +18,7 @@ import home from './handlers/home.ts'
 import activity from './handlers/activity.ts'
 import candy from './handlers/candy.ts'
 import messages from './handlers/messages.ts'
+import payments from './handlers/payments.ts'
 import referral from './handlers/referral.ts'
 import upload from './handlers/upload.ts'
 import wallet from './handlers/wallet.ts'
@@ -51,12 +52,13 @@ export interface FaultSpec {
 
 /** Endpoints open without a token. */
 // '/system_open' is public: the sign-in page reads its switch while signed out (a 401 there would relaunch it forever).
-export const PUBLIC_PATHS = new Set(['/login', '/register', '/verificationCodes', '/agreement', '/forget', '/thirdLogin', '/bindAccount', '/imageUpload', '/system_open'])
+// '/pay_notice' is called by a payment provider, which carries no user token.
+export const PUBLIC_PATHS = new Set(['/login', '/register', '/verificationCodes', '/agreement', '/forget', '/thirdLogin', '/bindAccount', '/imageUpload', '/system_open', '/pay_notice'])
 
 const MAX_UPLOAD = 5 * 1024 * 1024
 
 // One handler table per area; a path belongs to exactly one of them.
-const areas: HandlerTable[] = [account, upload, worker, publish, publisher, home, activity, wallet, candy, referral, messages]
+const areas: HandlerTable[] = [account, upload, worker, publish, publisher, home, activity, wallet, candy, referral, messages, payments]
 const routes: HandlerTable = Object.assign({}, ...areas)
 
 /** Every "METHOD /path" the service answers (the test-only ones excepted). */

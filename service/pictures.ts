@@ -13,13 +13,14 @@ const PALETTES = [
 const LABELS: Record<string, string[]> = {
   banner: ['新人福利', '悬赏大厅', '邀请好友', '每日打卡'],
   step: ['下载', '注册', '截图', '关注', '评论', '分享'],
-  type: ['下载', '注册', '关注', '投票', '转发', '其他'],
+  // one per seeded task type, in their order: 下载注册, 关注点赞, 投票助力, 转发分享, 问卷调查, 其他任务
+  type: ['下载', '关注', '投票', '转发', '问卷', '其他'],
   prize: ['糖果', '谢谢', '再来', '大奖', '卷轴', '红包', '会员', '惊喜'],
   ad: ['好物', '推广', '优惠', '招募', '福利', '上新'],
   poster: ['邀请', '赚钱', '一起'],
 }
 
-const KINDS = new Set(['avatar', 'banner', 'step', 'type', 'prize', 'ad', 'poster', 'qrcode', 'cover', 'logo'])
+const KINDS = new Set(['avatar', 'agent', 'banner', 'step', 'type', 'prize', 'ad', 'poster', 'qrcode', 'cover', 'logo'])
 
 function escapeXml(s: string) {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -31,7 +32,8 @@ export function seededPicture(name: string): string | null {
   if (!m || !KINDS.has(m[1])) return null
   const kind = m[1]
   const n = Number(m[2])
-  const [c1, c2] = PALETTES[n % PALETTES.length]
+  // the logo keeps the app's own colours, whatever its number
+  const [c1, c2] = PALETTES[kind === 'logo' || kind === 'cover' ? 0 : n % PALETTES.length]
   const grad = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>`
   const open = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${grad}`
   const label = escapeXml((LABELS[kind] ?? [''])[n % (LABELS[kind]?.length ?? 1)] ?? '')
@@ -39,6 +41,13 @@ export function seededPicture(name: string): string | null {
   switch (kind) {
     case 'avatar':
       return `${open(96, 96)}<circle cx="48" cy="48" r="48" fill="url(#g)"/><circle cx="48" cy="38" r="16" fill="#fff" opacity=".9"/><path d="M18 84c4-18 18-26 30-26s26 8 30 26" fill="#fff" opacity=".9"/></svg>`
+    case 'agent':
+      // customer service: a person with a headset
+      return `${open(96, 96)}<circle cx="48" cy="48" r="48" fill="url(#g)"/><circle cx="48" cy="40" r="15" fill="#fff"/><path d="M20 86c4-16 16-23 28-23s24 7 28 23" fill="#fff"/><path d="M29 42a19 19 0 0 1 38 0" fill="none" stroke="#2B3A55" stroke-width="4"/><rect x="24" y="37" width="9" height="14" rx="4" fill="#2B3A55"/><rect x="63" y="37" width="9" height="14" rx="4" fill="#2B3A55"/><path d="M67 50c0 8-6 11-13 11" fill="none" stroke="#2B3A55" stroke-width="3" stroke-linecap="round"/><circle cx="53" cy="61" r="3" fill="#2B3A55"/></svg>`
+    case 'logo':
+    case 'cover':
+      // the app's logo: peaks over water and the name, kept inside the circle it is often cut to
+      return `${open(200, 200)}<rect width="200" height="200" fill="url(#g)"/><path d="M44 118 78 64l20 28 24-36 34 62z" fill="#fff"/><path d="M44 134q14-9 28 0t28 0 28 0 28 0" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity=".85"/><text x="100" y="172" font-size="28" font-weight="bold" ${font}>汀岚</text></svg>`
     case 'banner':
     case 'ad':
     case 'poster': {
@@ -52,7 +61,7 @@ export function seededPicture(name: string): string | null {
       return `<svg xmlns="http://www.w3.org/2000/svg" width="168" height="168" viewBox="0 0 168 168"><rect width="168" height="168" fill="#fff"/><g fill="#222">${cells}</g></svg>`
     }
     default:
-      return `${open(200, 200)}<rect width="200" height="200" rx="20" fill="url(#g)"/><text x="100" y="116" font-size="40" ${font}>${label || '图'}</text></svg>`
+      return `${open(200, 200)}<rect width="200" height="200" rx="20" fill="url(#g)"/><text x="100" y="116" font-size="40" ${font}>${label}</text></svg>`
   }
 }
 

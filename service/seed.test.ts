@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoService } from './index.ts'
+import { seededPicture } from './pictures.ts'
 import { createSeedState } from './seed.ts'
 import { call, signIn } from './testClient.ts'
 
@@ -35,5 +36,48 @@ describe('seed', () => {
     expect(live.every((t) => t.endAt > now && t.createdAt < now)).toBe(true)
     expect(state.tasks.find((t) => t.state === 'expired')!.endAt < now).toBe(true)
     expect(state.users[0].vip_out! > now).toBe(true)
+  })
+
+  // What a user reads off the seeded data on the pages that show it.
+  describe('reads right where the pages show it', () => {
+    const picture = (address: string) => seededPicture(/\/img\/([a-z]+-\d+)\.svg$/.exec(address)![1])!
+    const label = (svg: string) => /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1] ?? ''
+
+    it('labels each task type picture with a word of its own title', async () => {
+      const s = createDemoService()
+      const types = (await call(s, 'GET', '/task_type', undefined, await signIn(s)))!.data
+      expect(types.length).toBeGreaterThan(0)
+      for (const t of types) expect(t.title, label(picture(t.img))).toContain(label(picture(t.img)))
+    })
+
+    it('names the scroll kinds without "卷轴", which the pages add after the title', async () => {
+      const s = createDemoService()
+      const token = await signIn(s)
+      const titles = [...(await call(s, 'POST', '/scroll_num', { type: 2 }, token))!.data, ...(await call(s, 'POST', '/scroll_num', { type: 1 }, token))!.data].map((k) => k.title)
+      expect(titles.map((t) => `您确定使用${t}卷轴?`).filter((text) => text.includes('卷轴卷轴'))).toEqual([])
+    })
+
+    it('seeds messages as plain text', () => {
+      const state = createSeedState()
+      const texts = [...state.chats.filter((c) => c.type === 1), ...state.serviceMessages].map((m) => m.content)
+      expect(texts.filter((t) => /[<>]/.test(t))).toEqual([])
+    })
+
+    it('draws the about logo and the customer service avatar, not a stand-in', async () => {
+      const s = createDemoService()
+      const token = await signIn(s)
+      const about = (await call(s, 'POST', '/about_us', {}, token))!.data[0].cover_map
+      const service = (await call(s, 'POST', '/ke_fu', {}, token))!.data.data.find((m: { message_type: number }) => m.message_type === 2).head_img
+      for (const address of [about, service]) expect(picture(address)).toMatch(/<path /)
+      expect(label(picture(about))).toBe('汀岚')
+    })
+
+    it('answers the team grid, which asks without a type, the counts of its seven state lists', async () => {
+      const s = createDemoService()
+      const token = await signIn(s)
+      const counts = (await call(s, 'POST', '/task_release_list', {}, token))!.data
+      expect(Object.values(counts).some((n) => Number(n) > 0)).toBe(true)
+      expect((await call(s, 'POST', '/team_mine', {}, token))!.data).toMatchObject(counts)
+    })
   })
 })

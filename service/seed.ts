@@ -83,6 +83,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
     newbieDone: new Map(),
     uploads: new Map(),
     posters: [img('poster-1'), img('poster-2'), img('poster-3')],
+    payOrders: new Map(),
   }
   const id = (kind: string) => {
     state.counters[kind] = (state.counters[kind] ?? 0) + 1
@@ -374,7 +375,7 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   chat(worker.id, demo.id, '好的，已经提交了，麻烦审核一下', 172)
   chat(worker.id, demo.id, img('step-2'), 170, 2)
   chat(others[0].id, demo.id, '请问任务还有名额吗？', 60 * 26)
-  chat(demo.id, others[0].id, '还有的，<b>今天</b>之内领取就可以', 60 * 25)
+  chat(demo.id, others[0].id, '还有的，今天之内领取就可以', 60 * 25)
   chat(demo.id, others[1].id, '你的截图不太清楚，可以重新传一下吗', 60 * 50)
   state.serviceMessages = [
     { userId: demo.id, fromUser: false, type: 1, content: '您好，我是您的专属客服，有什么可以帮您？', createdAt: ago(3) },
@@ -405,9 +406,10 @@ export function createSeedState(now: () => Date = () => new Date()): DemoState {
   }
   for (let i = 0; i < 12; i++) state.transfers.push({ fromId: others[i % 8].id, toId: others[(i + 3) % 8].id, candy: (i + 2) * 5000, createdAt: ago(i) })
   state.scrollKinds = [
-    { id: 1, title: '初级卷轴', change_num: 100 },
-    { id: 2, title: '中级卷轴', change_num: 500 },
-    { id: 3, title: '高级卷轴', change_num: 1000 },
+    // Bare level names: the pages add "卷轴" after the title ("您确定使用高级卷轴?").
+    { id: 1, title: '初级', change_num: 100 },
+    { id: 2, title: '中级', change_num: 500 },
+    { id: 3, title: '高级', change_num: 1000 },
   ]
   state.scrolls = [
     { id: id('scroll'), kindId: 1, userId: demo.id, used: false },

@@ -13,6 +13,15 @@ import { img } from './pictures.ts'
 
 export type MemberLevel = '普通用户' | '普通会员' | '铂金会员' | '钻石会员'
 
+/** The membership levels from the lowest (no membership) to the highest. */
+export const MEMBER_LEVELS: readonly MemberLevel[] = ['普通用户', '普通会员', '铂金会员', '钻石会员']
+
+/** Membership time bought while a higher level runs: it starts when the levels above it have ended. */
+export interface LaterMembership {
+  member: MemberLevel
+  ms: number
+}
+
 export interface User {
   id: number
   mobile: string
@@ -25,6 +34,8 @@ export interface User {
   birthday: string
   member_id: MemberLevel
   vip_out: Date | null
+  /** Queued membership time, highest level first (see `settleMembership`). */
+  vipLater: LaterMembership[]
   star_id: string
   bonus: number // cents
   money: number // cents
@@ -278,6 +289,19 @@ export interface RealNameConfig {
   pay_candy: number // hundredths of a candy
 }
 
+/**
+ * An order handed to a payment provider. Nothing it buys happens when it is made: the
+ * provider's notice of a confirmed payment settles it (`POST /pay_notice`), once.
+ */
+export interface PayOrder {
+  /** Alipay's `out_trade_no` or WeChat Pay's `prepayid`: what the provider's notice names. */
+  no: string
+  provider: 'alipay' | 'wxpay'
+  userId: number
+  paid: boolean
+  settle: { kind: 'recharge'; cents: number } | { kind: 'realName'; candy: number; card: string; name: string }
+}
+
 export interface DemoState {
   now: () => Date
   counters: Record<string, number>
@@ -328,6 +352,7 @@ export interface DemoState {
   newbieDone: Map<number, Set<number>>
   uploads: Map<number, Upload>
   posters: string[]
+  payOrders: Map<string, PayOrder>
 }
 
 // ---- helpers shared by the handlers ----------------------------------------
@@ -353,6 +378,7 @@ export function addUser(state: DemoState, fields: Partial<User> & Pick<User, 'mo
     birthday: '',
     member_id: '普通用户',
     vip_out: null,
+    vipLater: [],
     star_id: '新手',
     bonus: 0,
     money: 0,
@@ -460,12 +486,65 @@ export function userByMobile(state: DemoState, mobile: string): User | undefined
   return state.users.find((u) => u.mobile === mobile)
 }
 
-export function issueToken(state: DemoState, user: User): string {
-  const bytes = new Uint8Array(24)
+function randomHex(byteCount: number): string {
+  const bytes = new Uint8Array(byteCount)
   globalThis.crypto.getRandomValues(bytes)
-  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function issueToken(state: DemoState, user: User): string {
+  const token = randomHex(24)
   state.tokens.set(token, user.id)
   return token
+}
+
+/**
+ * Records an order for a payment provider. Its number carries a random part: the
+ * provider's notice names the order by it, so it must not be guessable from another one.
+ */
+export function addPayOrder(state: DemoState, prefix: string, order: Omit<PayOrder, 'no' | 'paid'>): PayOrder {
+  const made: PayOrder = { ...order, no: `${prefix}${nextId(state, 'order')}${randomHex(6)}`, paid: false }
+  state.payOrders.set(made.no, made)
+  return made
+}
+
+const rankOf = (level: MemberLevel) => MEMBER_LEVELS.indexOf(level)
+
+/** Adds time to the queue behind the running level, merged per level, highest level first. */
+function queueMembership(u: User, member: MemberLevel, ms: number): void {
+  const same = u.vipLater.find((p) => p.member === member)
+  if (same) same.ms += ms
+  else u.vipLater.push({ member, ms })
+  u.vipLater.sort((a, b) => rankOf(b.member) - rankOf(a.member))
+}
+
+/** Once the running level has ended, the queued time follows it, each period from the end of the one before. */
+export function settleMembership(state: DemoState, u: User): void {
+  const now = state.now()
+  while (u.vipLater.length && (!u.vip_out || u.vip_out <= now)) {
+    const next = u.vipLater.shift()!
+    u.member_id = next.member
+    u.vip_out = new Date((u.vip_out ?? now).getTime() + next.ms)
+  }
+}
+
+/**
+ * Adds `days` of `member` to the user's membership; no time bought is lost. The same
+ * level running: its end moves on. A higher level: it starts now and the rest of the
+ * running one follows it. A lower level: it starts when the running one has ended.
+ */
+export function addMembership(state: DemoState, u: User, member: MemberLevel, days: number): void {
+  settleMembership(state, u)
+  const now = state.now()
+  const ms = days * 86400000
+  const running = u.vip_out !== null && u.vip_out > now && rankOf(u.member_id) > 0
+  if (running && u.member_id === member) u.vip_out = new Date(u.vip_out!.getTime() + ms)
+  else if (running && rankOf(member) < rankOf(u.member_id)) queueMembership(u, member, ms)
+  else {
+    if (running) queueMembership(u, u.member_id, u.vip_out!.getTime() - now.getTime())
+    u.member_id = member
+    u.vip_out = new Date(now.getTime() + ms)
+  }
 }
 
 export function taskById(state: DemoState, id: number): Task | undefined {

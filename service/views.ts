@@ -4,6 +4,7 @@ import { refuse, type Body } from './core.ts'
 import {
   checkSecret,
   num,
+  settleMembership,
   stamp,
   surplus,
   taskById,
@@ -20,6 +21,7 @@ import { img } from './pictures.ts'
 export const PLATFORM = { id: 0, nickname: '平台官方', head_img: img('logo-0'), member: '官方' }
 
 export function userInfo(state: DemoState, u: User) {
+  settleMembership(state, u)
   const invited = state.users.filter((x) => x.invitedBy === u.id)
   return {
     id: u.id,
@@ -159,4 +161,10 @@ export function charge(state: DemoState, user: User, body: Body, cents: number, 
     state.ledger.push({ userId: user.id, remark, in: 0, out: due, createdAt: state.now() })
   }
   return type === '1' ? 1 : 2
+}
+
+/** The order text of an Alipay app payment, as the Alipay payment service takes it. */
+export function alipayOrderText(outTradeNo: string, subject: string, totalAmount: string): string {
+  const biz = { subject, total_amount: totalAmount, out_trade_no: outTradeNo }
+  return `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify(biz))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo`
 }

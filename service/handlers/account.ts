@@ -2,8 +2,8 @@
 // passwords, Alipay binding and the real-name check, feature switches.
 import { defineHandlers, optionalInt, optionalText, refuse, textField, type Body } from '../core.ts'
 import { DEMO_SMS_CODE } from '../seed.ts'
-import { addLedger, addUser, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state.ts'
-import { userInfo } from '../views.ts'
+import { addPayOrder, addUser, checkSecret, digest, issueToken, nextId, num, stamp, userByMobile, yuan, type DemoState, type User } from '../state.ts'
+import { alipayOrderText, userInfo } from '../views.ts'
 
 const MOBILE = /^1\d{10}$/
 const CODE_LIFETIME = 10 * 60 * 1000
@@ -161,22 +161,19 @@ export default defineHandlers({
     const paid = body.money_type !== undefined
     // The fee is checked before the code is used up, so a refused fee keeps the code valid.
     const fee = paid ? realNameFee(state, body) : null
+    if (fee?.way === '2' && user.candy < fee.due) throw refuse(422, '糖果不足')
     useSmsCode(state, body, mobile)
-    if (fee && fee.way === '2') {
-      if (user.candy < fee.due) throw refuse(422, '糖果不足')
-      user.candy -= fee.due
-      addLedger(state, user, '实名认证', -fee.due)
+    if (!fee) {
+      user.alipay_card = card
+      user.alipay_realname = name
+      user.renzheng_status = 1
+      return { message: '绑定成功' }
     }
-    user.alipay_card = card
-    user.alipay_realname = name
-    user.renzheng_status = 1
-    if (fee) {
-      // The paid real-name check answers an order text for the Alipay payment service.
-      const total = fee.way === '1' ? yuan(fee.due) : '0.00'
-      const biz = { subject: fee.way === '1' ? '实名认证' : '实名认证（糖果已扣）', total_amount: total, out_trade_no: `RZ${user.id}${state.now().getTime()}` }
-      return `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify(biz))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo`
-    }
-    return { message: '绑定成功' }
+    // The paid check answers an order for the Alipay payment service; the binding, the
+    // certification and a candy fee wait for the provider's notice that it was paid.
+    const candy = fee.way === '2' ? fee.due : 0
+    const order = addPayOrder(state, 'RZ', { provider: 'alipay', userId: user.id, settle: { kind: 'realName', candy, card, name } })
+    return alipayOrderText(order.no, candy ? `实名认证（支付${num(candy)}糖果）` : '实名认证', yuan(fee.way === '1' ? fee.due : 0))
   },
 
   'POST /config_auth': ({ state }) => {

@@ -95,14 +95,14 @@ export default defineHandlers({
     if ((optionalText(body, 'type') || '1') === '2') return state.scrollKinds.map((k) => ({ ...k }))
     return state.scrolls
       .filter((s) => s.userId === user.id)
-      .map((s) => ({ id: s.id, title: state.scrollKinds.find((k) => k.id === s.kindId)?.title ?? '卷轴', scroll_status: s.used ? '已使用' : '未使用' }))
+      .map((s) => ({ id: s.id, title: state.scrollKinds.find((k) => k.id === s.kindId)?.title ?? '', scroll_status: s.used ? '已使用' : '未使用' }))
   },
 
   'POST /charge_scroll': ({ state, user, body }) => {
     const kind = state.scrollKinds.find((k) => k.id === Number(optionalText(body, 'scroll_id')))
     if (!kind) throw refuse(422, '卷轴不存在')
     if (user.candy < kind.change_num * 100) throw refuse(422, '糖果不足')
-    addLedger(state, user, `兑换${kind.title}`, -kind.change_num * 100)
+    addLedger(state, user, `兑换${kind.title}卷轴`, -kind.change_num * 100)
     state.scrolls.push({ id: nextId(state, 'scroll'), kindId: kind.id, userId: user.id, used: false })
     return '兑换成功'
   },

@@ -76,7 +76,7 @@ export default defineHandlers({
   'POST /ke_fu': ({ state, user }) => ({
     data: state.serviceMessages
       .filter((m) => m.userId === user.id)
-      .map((m) => ({ message_type: m.fromUser ? 1 : 2, type: String(m.type), content: m.content, head_img: img('logo-0'), created_at: stamp(m.createdAt) })),
+      .map((m) => ({ message_type: m.fromUser ? 1 : 2, type: String(m.type), content: m.content, head_img: img('agent-0'), created_at: stamp(m.createdAt) })),
   }),
 
   // Customer service answers every message once; the user reads the reply on reopening the page.

@@ -37,8 +37,9 @@ function liveTask(state: DemoState, user: User, body: Record<string, unknown>, k
   return t
 }
 
-export default defineHandlers({
-  'POST /task_release_list': ({ state, user }) => ({
+/** How many of the publisher's tasks each of the seven state lists holds. */
+export function taskStateCounts(state: DemoState, user: User) {
+  return {
     dai_shenhe: mine(state, user, ['pending']).length,
     zhan_shizhong: mine(state, user, ['live']).length,
     yi_zanting: mine(state, user, ['paused', 'expired']).length,
@@ -46,7 +47,11 @@ export default defineHandlers({
     shenhe_shibai: mine(state, user, ['failed']).length,
     fushen: mine(state, user, ['review', 'reported']).length,
     beizuo_renwu: submissionsOf(state, user).length,
-  }),
+  }
+}
+
+export default defineHandlers({
+  'POST /task_release_list': ({ state, user }) => taskStateCounts(state, user),
 
   'POST /task_daishen': ({ state, user, body }) => paged(mine(state, user, ['pending']), pageOf(body), LIST_PAGE, (t) => taskSummary(state, t)),
   'POST /task_shenhe_fail': ({ state, user, body }) => paged(mine(state, user, ['failed']), pageOf(body), LIST_PAGE, (t) => taskSummary(state, t)),

@@ -2,6 +2,7 @@
 import { defineHandlers, optionalInt, optionalText, pageOf, refuse } from '../core.ts'
 import { addDays, paged, stamp, userById, type DemoState } from '../state.ts'
 import { charge } from '../views.ts'
+import { taskStateCounts } from './publisher.ts'
 
 /** Fee of a city-partner application, in cents (candy: times the candy rate). */
 const PARTNER_FEE = 9900
@@ -79,7 +80,9 @@ export default defineHandlers({
         }
       })
     }
-    return { invitation_total_num: members.length, invitation_num: members.filter((m) => m.renzheng_status !== 0).length, activity: members.length * 12 }
+    const summary = { invitation_total_num: members.length, invitation_num: members.filter((m) => m.renzheng_status !== 0).length, activity: members.length * 12 }
+    // Asked without a type (the team grid), it also counts the seven state lists the grid's cells open.
+    return optionalText(body, 'type') === '1' ? summary : { ...summary, ...taskStateCounts(state, user) }
   },
 
   'POST /invition_zhe': ({ state, user, body }) => buckets(state, body, (from, to) => invitedWithin(state, user.id, from, to)),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoService, type DemoService } from '../index.ts'
 import { call } from '../testClient.ts'
+import { addDays, stamp } from '../state.ts'
 
 let service: DemoService
 let token = ''
@@ -81,6 +82,26 @@ describe('VIP plans and recharge orders on the service', () => {
       '钻石会员一周', '钻石会员一月', '钻石会员一年',
     ])
     expect(plans.at(-1).price).toBe('399.00')
+  })
+
+  // The demo user is 铂金会员 with 120 days left; `later` is read the day after the first period ended.
+  it.each([
+    ['a lower plan waits for the higher one to end', '普通会员一月', ['铂金会员', 120], ['普通会员', 150]],
+    ['a higher plan starts now; the rest of the lower one follows it', '钻石会员一周', ['钻石会员', 7], ['铂金会员', 127]],
+    ['the same level is extended', '铂金会员一月', ['铂金会员', 150], ['铂金会员', 150]],
+  ] as const)('VIP purchase: %s', async (_name, name, first, later) => {
+    const start = new Date(2030, 0, 10, 12, 0, 0)
+    let clock = start
+    service = createDemoService({ testMode: true, now: () => clock })
+    token = (await call(service, 'POST', '/__login', { mobile: '13800138000' }))!.data.token
+    const level = async () => [(await me()).member_id, (await me()).vip_out]
+    const after = ([member, days]: readonly [string, number]) => [member, stamp(addDays(start, days))]
+
+    const plan = (await get('/chong_vip_list')).data.find((p: { member: string; duration: string }) => p.member + p.duration === name)
+    expect((await post('/chong_vip', { list_id: plan.id, pay_password: '123456' })).data).toBe('开通成功')
+    expect(await level()).toEqual(after(first))
+    clock = addDays(start, first[1] + 1)
+    expect(await level()).toEqual(after(later))
   })
 
   it('an order for a recharge credits nothing: the provider tells the service, not the client', async () => {

@@ -1,10 +1,11 @@
 // Wallet and membership: profile editing, withdrawal, recharge orders, VIP plans and purchase, the about page.
 import { centsField, defineHandlers, optionalInt, optionalText, refuse, textField } from '../core.ts'
-import { addDays, day, nextId, stamp, yuan, type DemoState, type User } from '../state.ts'
+import { addMembership, addPayOrder, settleMembership, stamp, yuan, type DemoState, type User } from '../state.ts'
 import { img } from '../pictures.ts'
-import { charge, requirePayPassword } from '../views.ts'
+import { alipayOrderText, charge, requirePayPassword } from '../views.ts'
 
 function cashRule(state: DemoState, u: User) {
+  settleMembership(state, u)
   return state.cashRules.find((r) => r.member_id === u.member_id) ?? state.cashRules[0]
 }
 
@@ -79,16 +80,17 @@ export default defineHandlers({
       })),
   }),
 
-  'POST /wechat': ({ state, body }) => {
+  // A recharge order credits the balance when the provider's notice of its payment arrives.
+  'POST /wechat': ({ state, user, body }) => {
     const amount = centsField(body, 'amount', '请输入充值金额', '金额格式不正确')
     if (amount <= 0) throw refuse(422, '充值金额需大于0')
-    const n = nextId(state, 'order')
+    const order = addPayOrder(state, 'wx', { provider: 'wxpay', userId: user.id, settle: { kind: 'recharge', cents: amount } })
     return {
       msg: {
         appid: 'wx0000000000demo',
-        noncestr: `demo${n}${Math.random().toString(36).slice(2, 10)}`,
+        noncestr: `demo${Math.random().toString(36).slice(2, 10)}`,
         partnerid: '1900000000',
-        prepayid: `wx${Date.now()}${n}`,
+        prepayid: order.no,
         timestamp: String(Math.floor(state.now().getTime() / 1000)),
         sign: 'DEMO-SIGN',
         package: 'Sign=WXPay',
@@ -96,11 +98,11 @@ export default defineHandlers({
     }
   },
 
-  'POST /alipay': ({ state, body }) => {
+  'POST /alipay': ({ state, user, body }) => {
     const amount = centsField(body, 'amount', '请输入充值金额', '金额格式不正确')
     if (amount <= 0) throw refuse(422, '充值金额需大于0')
-    const order = { subject: '余额充值', total_amount: yuan(amount), out_trade_no: `CZ${nextId(state, 'order')}` }
-    return `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify(order))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo`
+    const order = addPayOrder(state, 'CZ', { provider: 'alipay', userId: user.id, settle: { kind: 'recharge', cents: amount } })
+    return alipayOrderText(order.no, '余额充值', yuan(amount))
   },
 
   'GET /get_vip_list': ({ state }) => state.vipPrivileges.map((p) => ({ ...p })),
@@ -112,9 +114,7 @@ export default defineHandlers({
     if (!plan) throw refuse(422, '请选择会员套餐')
     requirePayPassword(user, body)
     charge(state, user, { money_type: 1 }, plan.price, '开通会员')
-    const base = user.vip_out && user.vip_out > state.now() && user.member_id === plan.member ? user.vip_out : state.now()
-    user.member_id = plan.member
-    user.vip_out = addDays(base, plan.days)
+    addMembership(state, user, plan.member, plan.days)
     return '开通成功'
   },
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import CodeInput from './CodeInput.vue'
 
 describe('CodeInput', () => {
-  it('reports the code once when all boxes are filled, again only after a change below full', async () => {
+  it('reports the code when all boxes are filled, not again for extra digits or letters; again after an edit', async () => {
     const w = mount(CodeInput, { props: { length: 6 } })
     const input = w.find('input')
     for (const typed of ['1', '12a', '12345', '123456', '1234567', '123456']) await input.setValue(typed)
@@ -14,6 +14,20 @@ describe('CodeInput', () => {
     await input.setValue('12345')
     await input.setValue('123450')
     expect(w.emitted('complete')).toEqual([['123456'], ['123450']])
+  })
+
+  // Paste over the selection or an autofill changes a complete code to another in one input.
+  it.each([
+    ['pasted over the selected code', false, ['123456', '654321'], ['123456', '654321']],
+    ['autofilled over it under v-model, a longer text cut to the boxes', true, ['111111', '2222229'], ['111111', '222222']],
+    ['typed again as it was: no new code', true, ['123456', '123456'], ['123456']],
+  ])('reports a complete code replaced by another: %s', async (_name, vModel, typed, reported) => {
+    const w: ReturnType<typeof mount> = mount(CodeInput, {
+      props: vModel ? { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } : {},
+    })
+    for (const value of typed) await w.find('input').setValue(value)
+    expect(w.emitted('complete')).toEqual(reported.map((code) => [code]))
+    expect(w.findAll('.code-input__box').map((b) => b.text()).join('')).toBe(reported.at(-1))
   })
 
   it('shows four masked boxes on request', async () => {

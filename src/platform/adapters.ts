@@ -2,7 +2,14 @@
  * Payment, outside sign-in and share services. The browser build has no native SDK, so the
  * default adapters are simulators (a bottom sheet to confirm or cancel); a native shell
  * replaces them with setAdapters().
+ *
+ * A real payment provider tells the service itself that an order was paid. The simulated
+ * provider does the same through the payment-notice adapter: a confirmed payment reports its
+ * order to the service's notice road before it answers; a cancelled one reports nothing.
  */
+import { $store } from '@/common/store'
+import { request } from './http'
+
 export type PaymentProvider = 'wxpay' | 'alipay'
 export type OauthProvider = 'weixin' | 'qq'
 
@@ -13,6 +20,10 @@ export interface OauthIdentity {
 
 export interface PaymentAdapter {
   requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+}
+/** Tells the service that the order was paid, as the provider's notice would. */
+export interface PaymentNoticeAdapter {
+  paid(provider: PaymentProvider, orderInfo: unknown): Promise<void>
 }
 export interface OauthAdapter {
   providers(): Promise<string[]>
@@ -37,24 +48,48 @@ async function sheet(opts: { title: string; lines: string[]; choices?: string[] 
   return openSimulatorSheet(opts)
 }
 
-function describeOrder(orderInfo: unknown): string[] {
-  if (typeof orderInfo === 'string') return [orderInfo.length > 60 ? `${orderInfo.slice(0, 60)}…` : orderInfo]
-  if (orderInfo && typeof orderInfo === 'object') {
-    const o = orderInfo as Record<string, unknown>
-    const amount = o.total_amount ?? o.amount ?? o.money ?? o.price
-    const lines = []
-    if (amount !== undefined) lines.push(`金额：${String(amount)}`)
-    if (o.body ?? o.subject) lines.push(String(o.body ?? o.subject))
-    if (o.prepayid ?? o.out_trade_no) lines.push(`订单：${String(o.prepayid ?? o.out_trade_no)}`)
-    return lines
+/** The fields of an order: the `biz_content` record of an Alipay order text, or the WeChat Pay record. */
+function orderFields(orderInfo: unknown): Record<string, unknown> {
+  if (typeof orderInfo === 'string') {
+    try {
+      const biz: unknown = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '')
+      return biz && typeof biz === 'object' ? (biz as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
   }
-  return []
+  return orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>) : {}
+}
+
+const orderNumber = (o: Record<string, unknown>) => o.prepayid ?? o.out_trade_no
+
+function describeOrder(orderInfo: unknown): string[] {
+  const o = orderFields(orderInfo)
+  const amount = o.total_amount ?? o.amount ?? o.money ?? o.price
+  const lines = []
+  if (amount !== undefined) lines.push(`金额：${String(amount)}`)
+  if (o.body ?? o.subject) lines.push(String(o.body ?? o.subject))
+  if (orderNumber(o) !== undefined) lines.push(`订单：${String(orderNumber(o))}`)
+  if (!lines.length && typeof orderInfo === 'string') lines.push(orderInfo.length > 60 ? `${orderInfo.slice(0, 60)}…` : orderInfo)
+  return lines
+}
+
+const NOTICE_TIMEOUT = 15000
+
+const serviceNotice: PaymentNoticeAdapter = {
+  async paid(provider, orderInfo) {
+    const no = orderNumber(orderFields(orderInfo))
+    if (no === undefined) return
+    await request({ url: `${$store.apiBaseUrl}/pay_notice`, method: 'POST', data: { provider, order_no: String(no) }, timeout: NOTICE_TIMEOUT })
+  },
 }
 
 const simulatedPayment: PaymentAdapter = {
   async requestPayment(provider, orderInfo) {
     const pick = await sheet({ title: `${providerNames[provider] ?? provider}（模拟）`, lines: ['确认支付此订单？', ...describeOrder(orderInfo)] })
     if (pick === null) throw cancelled('requestPayment')
+    // The payment itself is done: what becomes of its notice is the service's, as with a real provider.
+    await adapters.paymentNotice.paid(provider, orderInfo).catch(() => undefined)
   },
 }
 
@@ -85,7 +120,7 @@ const simulatedShare: ShareAdapter = {
   },
 }
 
-const adapters = { payment: simulatedPayment, oauth: simulatedOauth, share: simulatedShare }
+const adapters = { payment: simulatedPayment, paymentNotice: serviceNotice, oauth: simulatedOauth, share: simulatedShare }
 
 export function setAdapters(next: Partial<typeof adapters>): void {
   Object.assign(adapters, next)

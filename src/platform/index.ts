@@ -7,7 +7,7 @@ import * as deviceModule from './device'
 
 export { definePage } from './definePage'
 export { payment, oauth, share, setAdapters, DEMO_IDENTITIES } from './adapters'
-export type { PaymentAdapter, OauthAdapter, ShareAdapter, OauthIdentity } from './adapters'
+export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, OauthIdentity } from './adapters'
 export type { PageTimers } from './timers'
 export type { HttpAnswer, HttpFailure, RequestOptions, UploadOptions } from './http'
 export { isRefusal } from './errors'
