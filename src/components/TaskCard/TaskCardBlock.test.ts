@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, shallowReactive } from 'vue'
+import { defineComponent, h, nextTick, shallowReactive, type ComponentPublicInstance } from 'vue'
 import { mount } from '@vue/test-utils'
 import TaskCardBlock from './TaskCardBlock.vue'
+import TaskCard from './TaskCard.vue'
 import type { TaskSummary } from '@/common/records/tasks'
 
 const row = (id: number) => ({ id, task_name: `任务${id}`, title: '关注', finish_num: 1, surplus_num: 2, task_price: '1.00' }) as unknown as TaskSummary
@@ -15,7 +16,7 @@ describe('task cards rendered block by block', () => {
     })
     const wrapper = mount(List, {
       global: {
-        mixins: [{ updated(this: { $options: { name?: string } }) { if (this.$options.name === 'TaskCardBlock' || this.$options.name === 'TaskCard') updates.push(this) } }],
+        mixins: [{ updated(this: ComponentPublicInstance) { if (this.$.type === TaskCardBlock || this.$.type === TaskCard) updates.push(this) } }],
       },
     })
     const first = wrapper.find('.task-card').element
