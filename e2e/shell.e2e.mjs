@@ -24,6 +24,8 @@ export const journeys = {
       await page.locator('.tab-bar__item', { hasText: tab }).click()
       await waitForRoute(page, route)
       const body = topPage(page).locator('.page-frame__body')
+      // the tab page draws a moment after the route changes
+      await body.getByText('暂未开放').waitFor()
       assert.equal((await body.innerText()).trim(), '暂未开放')
       await idle(page)
       assert.deepEqual(seen, [], `${tab} sent requests`)
