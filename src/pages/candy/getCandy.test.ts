@@ -96,26 +96,56 @@ describe('against the request road', () => {
     expect(hintLine(app)).toMatch(/^当前有\d+糖果可置换\d+\.\d{2}人民币$/)
   })
 
-  it.each([
+  /** The two password boxes that move candy: the offer of the exchange page and the transfer page. */
+  const BOXES = {
+    'an offer': {
+      path: '/candy_replacement',
+      stack: ['pages/candy/getCandy'],
+      async open(app: OpenedApp) {
+        await typeInto(app, '[data-test="amount"] input', '100')
+        await click(app, '[data-test="publish"]')
+      },
+    },
+    'the transfer page': {
+      path: '/candy_zhuan',
+      stack: ['pages/candy/getCandy', 'pages/candy/transcandy'],
+      async open(app: OpenedApp) {
+        pages.push('pages/candy/transcandy?id=42')
+        await app.flush()
+        await typeInto(app, '[data-test="mobile"] input', '13700137000')
+        await typeInto(app, '[data-test="user-id"] input', '3')
+        await click(app, '[data-test="submit"]')
+      },
+    },
+  }
+  const BOX_FAULTS = [
     ['a refusal in the body', BODY_REFUSAL, '支付密码错误'],
     ['an HTML page', HTML, '服务异常，请稍后重试'],
-  ])('an offer answered with %s keeps the box with the password: no "发布成功", no relaunch, no candy taken', async (_name, fault, shown) => {
-    const app = await openApp({ route: 'pages/candy/getCandy' })
-    const candy = app.service.state.users[0].candy
-    await typeInto(app, '[data-test="amount"] input', '100')
-    await click(app, '[data-test="publish"]')
-    await typeInto(app, '[data-test="box-password"] input', '123456')
-    await app.failNext('/candy_replacement', fault)
-    vi.useFakeTimers()
-    await click(app, '[data-test="box-confirm"]')
-    vi.advanceTimersByTime(2000)
-    await app.flush()
-    expect(toasted()).toEqual([shown])
-    expect(layers(app).box).toBe(true)
-    expect(all<HTMLInputElement>(app, '[data-test="box-password"] input')[0].value).toBe('123456')
-    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/getCandy'])
-    expect(app.service.state.users[0].candy).toBe(candy)
-  })
+    ['cut-off JSON', { body: '{"message":"转让' }, '服务异常，请稍后重试'],
+  ] as const
+
+  it.each((Object.keys(BOXES) as (keyof typeof BOXES)[]).flatMap((box) => BOX_FAULTS.map((f) => [box, ...f] as const)))(
+    '%s answered with %s keeps its box and the password: no success, no leaving, no candy taken, and it can be sent again',
+    async (box, _name, fault, shown) => {
+      const { path, stack, open } = BOXES[box]
+      const app = await openApp({ route: 'pages/candy/getCandy' })
+      const candy = app.service.state.users[0].candy
+      await open(app)
+      await typeInto(app, '[data-test="box-password"] input', '123456')
+      await app.failNext(path, fault)
+      vi.useFakeTimers()
+      await click(app, '[data-test="box-confirm"]')
+      vi.advanceTimersByTime(2000)
+      await app.flush()
+      expect(toasted()).toEqual([shown])
+      expect(layers(app).box).toBe(true)
+      expect(all<HTMLInputElement>(app, '[data-test="box-password"] input')[0].value).toBe('123456')
+      expect(app.stack().map((p) => p.route)).toEqual(stack)
+      expect(app.service.state.users[0].candy).toBe(candy)
+      await click(app, '[data-test="box-confirm"]')
+      expect(app.requests.filter((r) => r.path === path)).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['a refusal in the body', BODY_REFUSAL, '支付密码错误'],
@@ -132,30 +162,6 @@ describe('against the request road', () => {
     expect(fieldValues(app)).toEqual(['13700137000', '3', '123456'])
   })
 
-  it.each([
-    ['a refusal in the body', BODY_REFUSAL, '支付密码错误'],
-    ['an HTML page', HTML, '服务异常，请稍后重试'],
-    ['cut-off JSON', { body: '{"message":"转让' }, '服务异常，请稍后重试'],
-  ])('the transfer page answered with %s keeps its box and the password, and does not go back', async (_name, fault, shown) => {
-    const app = await openApp({ route: 'pages/candy/getCandy' })
-    pages.push('pages/candy/transcandy?id=42')
-    await app.flush()
-    await typeInto(app, '[data-test="mobile"] input', '13700137000')
-    await typeInto(app, '[data-test="user-id"] input', '3')
-    await click(app, '[data-test="submit"]')
-    await typeInto(app, '[data-test="box-password"] input', '123456')
-    await app.failNext('/candy_zhuan', fault)
-    vi.useFakeTimers()
-    await click(app, '[data-test="box-confirm"]')
-    vi.advanceTimersByTime(2000)
-    await app.flush()
-    expect(toasted()).toEqual([shown])
-    expect(layers(app).box).toBe(true)
-    expect(all<HTMLInputElement>(app, '[data-test="box-password"] input')[0].value).toBe('123456')
-    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/getCandy', 'pages/candy/transcandy'])
-    await click(app, '[data-test="box-confirm"]')
-    expect(app.requests.filter((r) => r.path === '/candy_zhuan')).toHaveLength(2)
-  })
 })
 
 describe('publishing an offer', () => {
