@@ -221,4 +221,60 @@ export const journeys = {
     assert.equal(JSON.parse((await asked).postData()).page, 1)
     await topPage(page).locator('[data-test="market-offer"]').first().waitFor()
   },
+
+  'refused in their body or malformed: the market keeps page 0 when page 1 is refused, the ledger answered with HTML offers a retry, an offer answered with HTML takes nothing': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    // The market: page 1 refused in its 200 body, page 0 stays with its totals.
+    await page.route('**/api/all_candy_charge_list', async (route) => {
+      if (JSON.parse(route.request().postData() || '{}').page !== 1) return route.continue()
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status_code: 500, message: '市场繁忙' }) })
+    })
+    await page.goto(url('pages/candy/allCandy'))
+    await waitForRoute(page, 'pages/candy/allCandy')
+    await page.locator('.van-toast', { hasText: '市场繁忙' }).waitFor()
+    await topPage(page).locator('[data-test="market-offer"]').first().waitFor()
+    await idle(page)
+    assert.match(await topPage(page).locator('[data-test="totals"]').innerText(), /\d+\s*总成交量/)
+    await screenshot('candy-market-page-1-refused')
+    await page.unroute('**/api/all_candy_charge_list')
+
+    // The ledger answered with an HTML page: "加载失败，点击重试", never "暂无更多"; the retry shows the rows.
+    await page.route('**/api/candy_list', async (route) => {
+      if (JSON.parse(route.request().postData() || '{}').type !== 2) return route.continue()
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    })
+    await page.goto(url('pages/candy/index'))
+    await waitForRoute(page, 'pages/candy/index')
+    const ledgerFoot = topPage(page).locator('.list-footer--failed', { hasText: '加载失败，点击重试' })
+    await ledgerFoot.waitFor()
+    await page.locator('.van-toast', { hasText: '服务异常，请稍后重试' }).waitFor()
+    assert.doesNotMatch(await text(page), /暂无更多|<html>/)
+    await page.unroute('**/api/candy_list')
+    await ledgerFoot.click()
+    await topPage(page).locator('[data-test="ledger-row"]').first().waitFor()
+    const before = await balance(page)
+
+    // An offer answered with an HTML page: the box stays with the password, no candy is taken.
+    await topPage(page).locator('[data-test="exchange"]').click()
+    await waitForRoute(page, 'pages/candy/getCandy')
+    await topPage(page).locator('[data-test="hint-line"]').waitFor()
+    await topPage(page).locator('[data-test="amount"] input').fill('100')
+    await topPage(page).locator('[data-test="publish"]').click()
+    const box = layer(page, '[data-test="box-confirm"]')
+    await box.locator('input').fill('123456')
+    await service('POST', '/__faults', { path: '/candy_replacement', body: '<html>502 Bad Gateway</html>' })
+    await box.locator('[data-test="box-confirm"]').click()
+    await page.locator('.van-toast', { hasText: '服务异常，请稍后重试' }).waitFor()
+    await idle(page)
+    assert.equal(await box.locator('input').inputValue(), '123456')
+    assert.equal((await page.evaluate(() => window.location.hash)).split('?')[0], '#/pages/candy/getCandy')
+    await screenshot('candy-offer-malformed')
+    await page.goBack()
+    await waitForRoute(page, 'pages/candy/index')
+    await page.waitForFunction(
+      (n) => Number(document.querySelector('.page-frame:not([style*="display: none"]) [data-test="balance"]')?.textContent) === n,
+      before,
+    )
+  },
 }
+

@@ -161,6 +161,40 @@ export const journeys = {
     assert.match(text, /9\.80/)
   },
 
+  'a refused history list still lets me withdraw; a malformed rule list and a malformed withdrawal answer change nothing': async ({ page, url, service, screenshot }) => {
+    await openCentre(page, url, service)
+    const money = await balance(page)
+    await service('POST', '/__faults', { path: '/cash_list', statusCode: 500, message: '记录暂时无法读取' })
+    await service('POST', '/__faults', { path: '/config_cash', body: '<html>502 Bad Gateway</html>' })
+    await shown(page.getByText('提现', { exact: true })).click()
+    await waitForRoute(page, 'pages/user/withdrawal')
+    await toastSays(page, '记录暂时无法读取')
+    const hub = page.locator('.page-frame[data-route="pages/user/withdrawal"]')
+    await hub.locator('[data-test="user"]', { hasText: '13800138000' }).waitFor()
+    assert.equal(await hub.locator('.load-state--failed').count(), 2, 'the rules and the records each offer a retry')
+    assert.equal(await hub.locator('[data-test="record"]').count(), 0)
+    assert.doesNotMatch(await hub.innerText(), /暂无提现记录/)
+    await motionless(page)
+    await screenshot('wallet-withdrawal-parts-failed')
+    await hub.locator('.load-state--failed').first().click()
+    await hub.locator('[data-test="rule"]').first().waitFor()
+
+    await service('POST', '/__faults', { path: '/cash', body: '<html>502 Bad Gateway</html>' })
+    await shown(page.locator('[data-test="cash-2"]')).click()
+    await waitForRoute(page, 'pages/withdrawal/ali')
+    await shown(page.getByText(/可提现金额¥\d/)).waitFor()
+    await shown(page.getByPlaceholder('请输入要提现的金额')).fill('10')
+    await shown(page.locator('[data-test="cash"]')).click()
+    await toastSays(page, '服务异常，请稍后重试')
+    await waitForRoute(page, 'pages/withdrawal/ali')
+    assert.equal(await shown(page.getByPlaceholder('请输入要提现的金额')).inputValue(), '10')
+    assert.equal(await page.locator('.van-toast', { hasText: '<html>' }).count(), 0)
+    await shown(page.locator('[data-test="cash"]')).click()
+    await toastSays(page, '提现成功')
+    await waitForRoute(page, 'pages/user/index')
+    await page.waitForFunction((m) => Number([...document.querySelectorAll('.me-balance-money')].find((e) => e.offsetParent)?.innerText) === m, Math.round((money - 10) * 100) / 100)
+  },
+
   'as the second account 提现到支付宝 opens the binding page and 提现到微信 does nothing': async ({ page, url, service, screenshot }) => {
     await openCentre(page, url, service, '13900139000')
     await shown(page.getByText('提现', { exact: true })).click()

@@ -175,16 +175,17 @@ describe('end test B', () => {
 })
 
 describe('end tests C and D', () => {
-  it('C replaces the list with each pull-down page from 0, keeping only the latest answer', async () => {
+  it('C replaces the list with each pull-down page from 0; overlapping answers each replace it as they arrive, the last to come stays', async () => {
     const service = fakeService(5)
     const list = createListC({ load: service.load })
     list.start()
     list.refresh()
     await service.answerLast()
-    service.calls[0].release({ data: ['stale'] })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], taskPage: 1, loading: false })
+    service.calls[0].release({ data: ['page 0, later'] })
     await flush()
     expect(service.load.mock.calls.map(([page]) => page)).toEqual([0, 1])
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], taskPage: 1 })
+    expect(list.state).toMatchObject({ list: ['page 0, later'], taskPage: 1, loading: false, failed: false })
     list.refresh()
     await service.answerLast()
     expect(list.state.list).toEqual(['p2-0', 'p2-1'])
@@ -208,8 +209,8 @@ describe('end tests C and D', () => {
     // a reload neither restarts the counter nor moves it on
     expect(load.mock.calls.map(([page]) => page)).toEqual([0, 1, 2, 2])
     expect(list.state).toMatchObject({ list: ['r2'], taskPage: 2 })
-    // page 0 was overtaken by page 1 before it answered: its totals never apply
-    expect(answers).toEqual([10, 20, 20])
+    // every answer applies its totals, page 0's too
+    expect(answers).toEqual([0, 10, 20, 20])
   })
 
   it('C keeps list and counter after a refusal and marks it failed until the next answer; an overtaken refusal says nothing', async () => {
@@ -229,6 +230,19 @@ describe('end tests C and D', () => {
     service.calls[3].fail()
     await service.answerLast()
     expect(list.state).toMatchObject({ list: ['p3-0', 'p3-1'], taskPage: 3, failed: false })
+  })
+
+  it('C with page 1 refused and page 0 answering after it shows page 0, the list marked failed for the latest request', async () => {
+    const service = fakeService(5)
+    const list = createListC({ load: service.load })
+    list.start()
+    list.refresh()
+    service.calls[1].fail()
+    await flush()
+    expect(list.state).toMatchObject({ list: [], loading: false, failed: true })
+    service.calls[0].release({ data: ['p0'] })
+    await flush()
+    expect(list.state).toMatchObject({ list: ['p0'], taskPage: 1, failed: true })
   })
 
   it('D shows page 1 only', async () => {

@@ -236,31 +236,39 @@ export interface ListCOptions<T> {
   onAnswer?: (answer: unknown) => void
 }
 
-/** End test C: page from 0, one page per pull-down, the list replaced; only the latest request's answer counts. */
+/**
+ * End test C: page from 0, one page per pull-down, the list replaced. Requests may overlap (page 0
+ * and page 1 leave together on open): every answer replaces the list when it arrives, so the one
+ * that comes last stays on the screen; only the latest request's outcome sets `loading` and `failed`.
+ */
 export function createListC<T = any>(options: ListCOptions<T>): ListC<T> {
   const state = reactive({ list: [], taskPage: 0, loading: false, failed: false }) as ListCState<T>
-  const runner = createRunner(state)
   const rowsIn = options.rows ?? ((answer: unknown) => rowsOf<T>(answer))
   let latest = 0
 
   function fetchPage(page: number) {
-    runner.restart()
     const asked = ++latest
-    let applied = false
-    return runner
-      .run(
-        () => options.load(page),
-        (answer) => {
-          applied = true
-          state.failed = false
-          options.onAnswer?.(answer)
-          state.list = rowsIn(answer)
-        },
-      )
-      .then(() => {
+    state.loading = true
+    state.failed = false
+    let answer: Promise<unknown>
+    try {
+      answer = Promise.resolve(options.load(page)) // sent at once, not on a later tick
+    } catch (error) {
+      answer = Promise.reject(error)
+    }
+    return answer.then(
+      (answer) => {
+        options.onAnswer?.(answer)
+        state.list = rowsIn(answer)
+        if (asked === latest) state.loading = false
+      },
+      () => {
         // Only the latest request's refusal marks the list; one overtaken since says nothing.
-        if (!applied && asked === latest) state.failed = true
-      })
+        if (asked !== latest) return
+        state.loading = false
+        state.failed = true
+      },
+    )
   }
 
   return {

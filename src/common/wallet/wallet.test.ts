@@ -26,8 +26,16 @@ describe('profileEdit', () => {
     expect(profileEdit({ ...user, birthday }, '')).toStrictEqual({ head_img: '/a.svg', nickname: '小王', qq: '80012345', birthday, ...parts })
   })
 
-  it('sends a chosen payment picture as ali_qrcode; fields missing from the record go as empty texts', () => {
-    expect(profileEdit({}, '/api/uploads/3')).toStrictEqual({ head_img: '', nickname: '', qq: '', birthday: '', ali_qrcode: '/api/uploads/3' })
+  it.each([
+    ['a record without them sends none', {}, {}],
+    ['absent and null fields are left out, empty texts are sent', { nickname: '', qq: null, birthday: undefined }, { nickname: '' }],
+    ['a number is sent as text', { qq: 80012345 }, { qq: '80012345' }],
+  ])('fields the record did not hold are never sent: %s', (_name, record, sent) => {
+    expect(profileEdit(record as UserInfo, '')).toStrictEqual(sent)
+  })
+
+  it('sends a chosen payment picture as ali_qrcode', () => {
+    expect(profileEdit({}, '/api/uploads/3')).toStrictEqual({ ali_qrcode: '/api/uploads/3' })
   })
 })
 

@@ -5,10 +5,8 @@
  */
 import { h } from 'vue'
 import { definePage, pages, ui } from '@/platform'
-import { bodyRefusal } from '@/common/answer'
 import { firstLoad, type LoadStatus } from '@/common/loadState'
-import { idle, sendOnce } from '@/common/inFlight'
-import { recordOf } from '@/common/records/answerShape'
+import { idle, sendOnce, stayLocked } from '@/common/inFlight'
 import { WECHAT_WAY, withdrawalTip } from '@/common/wallet/withdrawal'
 import type { WithdrawalQuote, WithdrawalRequest, WithdrawalWay } from '@/common/unit/wire/wallet'
 import WithdrawalForm from './WithdrawalForm.vue'
@@ -36,8 +34,8 @@ export function defineWithdrawalPage(way: WithdrawalWay) {
     methods: {
       load() {
         return firstLoad(this, () =>
-          this.$api.cash_money({ type: way }).then((quote: unknown) => {
-            this.cashinfo = recordOf<WithdrawalQuote>(quote)
+          this.$api.cash_money({ type: way }).then((quote) => {
+            this.cashinfo = quote
             this.param.cash_charge = this.cashinfo.cash_charge ?? ''
           }),
         )
@@ -51,15 +49,10 @@ export function defineWithdrawalPage(way: WithdrawalWay) {
         return sendOnce(
           this.busy,
           () => this.$api.cash({ ...this.param }),
-          (answer) => {
-            const refusal = bodyRefusal(answer)
-            if (refusal) {
-              ui.toast(refusal.message, { icon: 'none' })
-              return
-            }
+          () => {
             ui.toast('提现成功', { icon: 'none' })
             // the withdrawal is made: no second one before the switch
-            this.busy.acting = true
+            stayLocked(this.busy)
             this.$timers.setTimeout(() => pages.switchTab('pages/user/index'), 1000)
           },
         )

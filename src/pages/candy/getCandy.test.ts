@@ -13,6 +13,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The texts toasted so far, in order. */
+const toasted = () => toast.mock.calls.map((call: unknown[]) => call[0])
+
 
 
 const OFFERS = [
@@ -74,6 +77,93 @@ describe('the money value of the balance', () => {
   })
 })
 
+describe('against the request road', () => {
+  const BODY_REFUSAL = { statusCode: 500, message: '支付密码错误' }
+  const HTML = { body: '<html>502 Bad Gateway</html>' }
+
+  it.each([
+    ['a refusal by status', { status: 500, body: { message: '系统繁忙' } }, '系统繁忙'],
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['an HTML page', HTML, '服务异常，请稍后重试'],
+  ])('a balance answered with %s offers a retry in place of "当前有--糖果可置换--人民币"', async (_name, fault, shown) => {
+    const app = await openApp({ route: 'pages/candy/index' })
+    await app.failNext('/candy_list', fault)
+    await app.tap('置换糖果')
+    expect(toast).toHaveBeenCalledWith(shown, expect.anything())
+    expect(app.find('[data-test="hint-line"]')).toBeNull()
+    expect(app.find('[data-test="publish"]')).not.toBeNull()
+    await click(app, '.get-candy__balance .load-state')
+    expect(hintLine(app)).toMatch(/^当前有\d+糖果可置换\d+\.\d{2}人民币$/)
+  })
+
+  /** The two password boxes that move candy: the offer of the exchange page and the transfer page. */
+  const BOXES = {
+    'an offer': {
+      path: '/candy_replacement',
+      stack: ['pages/candy/getCandy'],
+      async open(app: OpenedApp) {
+        await typeInto(app, '[data-test="amount"] input', '100')
+        await click(app, '[data-test="publish"]')
+      },
+    },
+    'the transfer page': {
+      path: '/candy_zhuan',
+      stack: ['pages/candy/getCandy', 'pages/candy/transcandy'],
+      async open(app: OpenedApp) {
+        pages.push('pages/candy/transcandy?id=42')
+        await app.flush()
+        await typeInto(app, '[data-test="mobile"] input', '13700137000')
+        await typeInto(app, '[data-test="user-id"] input', '3')
+        await click(app, '[data-test="submit"]')
+      },
+    },
+  }
+  const BOX_FAULTS = [
+    ['a refusal in the body', BODY_REFUSAL, '支付密码错误'],
+    ['an HTML page', HTML, '服务异常，请稍后重试'],
+    ['cut-off JSON', { body: '{"message":"转让' }, '服务异常，请稍后重试'],
+  ] as const
+
+  it.each((Object.keys(BOXES) as (keyof typeof BOXES)[]).flatMap((box) => BOX_FAULTS.map((f) => [box, ...f] as const)))(
+    '%s answered with %s keeps its box and the password: no success, no leaving, no candy taken, and it can be sent again',
+    async (box, _name, fault, shown) => {
+      const { path, stack, open } = BOXES[box]
+      const app = await openApp({ route: 'pages/candy/getCandy' })
+      const candy = app.service.state.users[0].candy
+      await open(app)
+      await typeInto(app, '[data-test="box-password"] input', '123456')
+      await app.failNext(path, fault)
+      vi.useFakeTimers()
+      await click(app, '[data-test="box-confirm"]')
+      vi.advanceTimersByTime(2000)
+      await app.flush()
+      expect(toasted()).toEqual([shown])
+      expect(layers(app).box).toBe(true)
+      expect(all<HTMLInputElement>(app, '[data-test="box-password"] input')[0].value).toBe('123456')
+      expect(app.stack().map((p) => p.route)).toEqual(stack)
+      expect(app.service.state.users[0].candy).toBe(candy)
+      await click(app, '[data-test="box-confirm"]')
+      expect(app.requests.filter((r) => r.path === path)).toHaveLength(2)
+    },
+  )
+
+  it.each([
+    ['a refusal in the body', BODY_REFUSAL, '支付密码错误'],
+    ['an HTML page', HTML, '服务异常，请稍后重试'],
+  ])('a transfer answered with %s keeps the dialog with its values and says no "转让成功"', async (_name, fault, shown) => {
+    const app = await openApp({ route: 'pages/candy/getCandy' })
+    await click(app, '[data-test="give"]')
+    await fill(app, '13700137000', '3', '123456')
+    await app.failNext('/candy_zhuan', fault)
+    await click(app, '[data-test="dialog-confirm"]')
+    await click(app, '[data-test="warning-confirm"]')
+    expect(toasted()).toEqual([shown])
+    expect(layers(app).dialog).toBe(true)
+    expect(fieldValues(app)).toEqual(['13700137000', '3', '123456'])
+  })
+
+})
+
 describe('publishing an offer', () => {
   it('an empty amount toasts and opens nothing; "abc" opens the box and is sent as typed, once while on its way', async () => {
     const answer = held()
@@ -94,7 +184,10 @@ describe('publishing an offer', () => {
     await app.flush()
     expect(toast).toHaveBeenCalledWith('发布成功', { icon: 'none' })
     expect(layers(app).box).toBe(false)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/getCandy'])
+    vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/index'])
   })
@@ -239,7 +332,10 @@ describe('the transfer page', () => {
     await app.flush()
     expect(toast).toHaveBeenCalledWith('转让成功', { icon: 'none' })
     expect(layers(app).box).toBe(false)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/transcandy', 'pages/candy/transcandy'])
+    vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/transcandy'])
   })

@@ -56,6 +56,10 @@ async function reachLedgerEnd(app: OpenedApp) {
   await app.flush()
 }
 
+/** Sets a fault on a service before any app is opened on it (the next answer of `path`). */
+const faultAhead = (service: ReturnType<typeof createDemoService>, path: string, fault: object) =>
+  service.handle({ method: 'POST', path: '/__faults', query: {}, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, times: 1, ...fault }), contentType: 'application/json' })
+
 const rowTexts = (app: OpenedApp, selector: string) => all(app, selector).map((el) => el.textContent!.trim())
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -258,5 +262,63 @@ describe('against the demo service', () => {
     const app = await openApp({ route: 'pages/candy/index' })
     await click(app, '[data-test="claim"]')
     expect(toast).toHaveBeenCalledWith('请先完成全部每日任务', expect.anything())
+  })
+
+  const BODY_REFUSAL = { statusCode: 500, message: '系统繁忙' }
+  const HTML = { body: '<html>502 Bad Gateway</html>' }
+
+  it.each([
+    ['a refusal in the body', BODY_REFUSAL, '系统繁忙'],
+    ['an HTML page', HTML, '服务异常，请稍后重试'],
+  ])('a first ledger page answered with %s is toasted and offers a retry, never "暂无更多"', async (_name, fault, shown) => {
+    const service = createDemoService({ testMode: true })
+    const token = await tokenFor(service, '13800138000')
+    // the balance is the show's first candy_list call and passes; the ledger is the second
+    await faultAhead(service, '/candy_list', { body: { candy: 1200, scroll: 1 } })
+    await faultAhead(service, '/candy_list', fault)
+    const again = await openApp({ route: 'pages/candy/index', service, token })
+    expect(toast).toHaveBeenCalledWith(shown, expect.anything())
+    expect(again.find('[data-list-foot]')!.textContent).toContain('加载失败，点击重试')
+    expect(again.text()).not.toContain('暂无更多')
+    expect(again.find('[data-test="ledger-row"]')).toBeNull()
+    await again.tap('加载失败，点击重试')
+    expect(again.find('[data-test="ledger-row"]')).not.toBeNull()
+    const ledgerPages = again.requests.filter((r) => r.path === '/candy_list' && (r.body as { type: number }).type === 2).map((r) => (r.body as { page: number }).page)
+    expect(ledgerPages).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a refusal in the body', BODY_REFUSAL],
+    ['an HTML page', HTML],
+    ['cut-off JSON', { body: '{"value":1' }],
+  ])('a switch answered with %s keeps "置换糖果", silently, and sends no day_task_status', async (_name, fault) => {
+    const service = createDemoService({ testMode: true })
+    service.state.switches[6] = 1
+    const token = await tokenFor(service, '13800138000')
+    await faultAhead(service, '/system_open', fault)
+    const app = await openApp({ route: 'pages/candy/index', service, token })
+    expect(app.find('[data-test="exchange"]')?.textContent).toBe('置换糖果')
+    expect(app.requests.filter((r) => r.path === '/day_task_status')).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+    // the next show reads the switch again: the service's 1 hides the link
+    await click(app, '[data-test="my-scrolls"]')
+    await app.pressBack()
+    expect(app.find('[data-test="exchange"]')).toBeNull()
+    expect(app.requests.filter((r) => r.path === '/day_task_status')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal in the body', BODY_REFUSAL],
+    ['an HTML page', HTML],
+  ])('a notice read answered with %s keeps the ticker as it was', async (_name, fault) => {
+    const app = await openApp({ route: 'pages/candy/index' })
+    const lines = rowTexts(app, '[data-test="notice"]')
+    expect(lines.length).toBeGreaterThan(0)
+    await click(app, '[data-test="my-scrolls"]')
+    await app.failNext('/candy_notice', fault)
+    await app.pressBack()
+    expect(app.requests.filter((r) => r.path === '/candy_notice')).toHaveLength(2)
+    expect(rowTexts(app, '[data-test="notice"]')).toEqual(lines)
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,8 @@
 // The candy market, the offer detail and the friends' offers.
-import { recorder } from '@/test/candyKit'
+import { held, recorder } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, typeInto } from '@/test/publishKit'
-import { device } from '@/platform'
+import { device, ui } from '@/platform'
 import { callHook, top } from '@/platform/stack'
 
 afterEach(() => {
@@ -128,6 +128,84 @@ describe('the candy market', () => {
     const pagesAsked = app.requests.filter((r) => r.path === '/all_candy_charge_list').map((r) => (r.body as { page: number }).page)
     expect(pagesAsked).toEqual([0, 1, 0, 1])
     expect(all(app, '[data-test="market-offer"]')).toHaveLength(10)
+  })
+})
+
+describe('the market and the friends\' offers against refusals', () => {
+  const offers = (app: OpenedApp) => all(app, '[data-test="market-offer"] .market__num').map((n) => n.textContent)
+  const totals = (app: OpenedApp) => app.find('[data-test="totals"]')!.textContent!.replace(/\s+/g, '')
+
+  it.each([
+    ['page 0 answers before page 1 is refused', ['answer', 'refuse']],
+    ['page 1 is refused before page 0 answers', ['refuse', 'answer']],
+  ])('with page 1 refused the market keeps page 0 and its totals: %s', async (_name, order) => {
+    const page0 = held()
+    const page1 = held()
+    const { api } = recorder({ all_candy_charge_list: (r) => (r.page === 0 ? page0.promise : page1.promise) })
+    const app = await mountPage('pages/candy/allCandy', {}, api)
+    for (const step of order) {
+      if (step === 'answer') page0.release(marketAnswer(0))
+      else page1.refuse({ statusCode: 500 })
+      await app.flush()
+    }
+    expect(offers(app)).toEqual(['出售: 100 糖果'])
+    expect(totals(app)).toBe('9000总成交量300当前置换0.1指导价格')
+  })
+
+  it('each answer replaces the list as it arrives: page 0 answering last stays on the screen', async () => {
+    const page0 = held()
+    const { api } = recorder({ all_candy_charge_list: (r) => (r.page === 0 ? page0.promise : marketAnswer(r.page)) })
+    const app = await mountPage('pages/candy/allCandy', {}, api)
+    expect(offers(app)).toEqual(['出售: 101 糖果'])
+    page0.release(marketAnswer(0))
+    await app.flush()
+    expect(offers(app)).toEqual(['出售: 100 糖果'])
+    expect(totals(app)).toContain('9000')
+  })
+
+  const FAULTS = [
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+  ] as const
+
+  it.each(FAULTS)('the market opened with both pages answered with %s is toasted and offers a retry, never "暂无数据"', async (_name, fault, shown) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: 'pages/candy/getCandy' })
+    await app.failNext('/all_candy_charge_list', { ...fault, times: 2 })
+    await app.tap('糖果市场')
+    expect(toast).toHaveBeenCalledWith(shown, expect.anything())
+    expect(app.find('[data-list-foot]')!.textContent).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('暂无数据')
+    await app.tap('加载失败，点击重试')
+    expect(all(app, '[data-test="market-offer"]').length).toBeGreaterThan(0)
+    expect(totals(app)).toMatch(/^\d+总成交量/)
+  })
+
+  it.each(FAULTS)('a pull answered with %s keeps the rows and the three totals', async (_name, fault, shown) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: 'pages/candy/getCandy' })
+    await app.tap('糖果市场')
+    const [rows, band] = [offers(app), totals(app)]
+    expect(rows.length).toBeGreaterThan(0)
+    await app.failNext('/all_candy_charge_list', fault)
+    await pull(app)
+    expect(toast).toHaveBeenCalledWith(shown, expect.anything())
+    expect([offers(app), totals(app)]).toEqual([rows, band])
+  })
+
+  it.each(FAULTS)("the friends' offers answered with %s keep their rows on a pull and offer a retry on open", async (_name, fault, shown) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: 'pages/candy/index' })
+    await app.failNext('/candy_charge_list', { ...fault, times: 2 })
+    await app.tap('查看岚友糖果')
+    expect(toast).toHaveBeenCalledWith(shown, expect.anything())
+    expect(app.find('[data-list-foot]')!.textContent).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    const rows = all(app, '[data-test="friend-offer"]').map((r) => r.textContent)
+    expect(rows.length).toBeGreaterThan(0)
+    await app.failNext('/candy_charge_list', fault)
+    await pull(app)
+    expect(all(app, '[data-test="friend-offer"]').map((r) => r.textContent)).toEqual(rows)
   })
 })
 

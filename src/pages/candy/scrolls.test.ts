@@ -15,6 +15,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The texts toasted so far, in order. */
+const toasted = () => toast.mock.calls.map((call: unknown[]) => call[0])
+
 
 const rows = (app: OpenedApp) =>
   all(app, '[data-test="scroll"]').map((row) => ({
@@ -68,7 +71,10 @@ describe('my scrolls', () => {
     ])
     expect(toast).toHaveBeenCalledWith('使用成功', { icon: 'none' })
     expect(rows(app)[0].text).toBe('高级(未使用)')
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await app.flush()
+    expect(sent).toHaveLength(2)
+    vi.advanceTimersByTime(1)
     await app.flush()
     expect(sent[2]).toEqual(['scroll_num', { type: 1 }])
     expect(rows(app)[0]).toEqual({ text: '高级(已使用)', use: false })
@@ -111,7 +117,10 @@ describe('buying a scroll', () => {
     // accepted: further taps buy nothing until the relaunch
     await click(app, '[data-test="buy"]')
     expect(sent).toHaveLength(2)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await app.flush()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/exchange_scroll'])
+    vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/index'])
   })
@@ -148,5 +157,39 @@ describe('buying a scroll', () => {
     await app.flush()
     expect(user.candy).toBe(before - 500 * 100)
     expect(app.text()).toContain('共2张可用')
+  })
+})
+
+describe('scrolls against the request road', () => {
+  const FAULTS = [
+    ['a refusal in the body', { statusCode: 500, message: '糖果不足' }, '糖果不足'],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+  ] as const
+
+  it.each(FAULTS)('a purchase answered with %s is toasted as such: no relaunch, no candy taken, and it can be bought again', async (_name, fault, shown) => {
+    const app = await openApp({ route: 'pages/candy/exchange_scroll' })
+    const user = app.service.state.users.find((u) => u.mobile === '13800138000')!
+    const before = user.candy
+    await app.failNext('/charge_scroll', fault)
+    vi.useFakeTimers()
+    await click(app, '[data-test="buy"]')
+    vi.advanceTimersByTime(2000)
+    await app.flush()
+    expect(toasted()).toEqual([shown])
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/exchange_scroll'])
+    expect(user.candy).toBe(before)
+    await click(app, '[data-test="buy"]')
+    expect(app.requests.filter((r) => r.path === '/charge_scroll')).toHaveLength(2)
+  })
+
+  it.each(FAULTS)('a use answered with %s is toasted as such and reloads nothing', async (_name, fault, shown) => {
+    const app = await openApp({ route: 'pages/candy/myScroll' })
+    await app.failNext('/scroll_use', fault)
+    vi.useFakeTimers()
+    await click(app, '[data-test="use"]')
+    vi.advanceTimersByTime(2000)
+    await app.flush()
+    expect(toasted()).toEqual([shown])
+    expect(app.requests.filter((r) => r.path === '/scroll_num')).toHaveLength(1)
   })
 })

@@ -34,4 +34,18 @@ describe('about page', () => {
     await app.tap('加载失败，点击重试')
     expect(app.text()).toContain('版本v3.1')
   })
+
+  it.each([
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }],
+    ['an HTML page', { body: '<html>502</html>' }],
+    ['a record where the list is due', { body: { version: '9.9' } }],
+  ])('%s offers a retry instead of the bare labels', async (_name, fault) => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/about_us', fault)
+    await app.tap('关于我们')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('版本v')
+    await app.tap('加载失败，点击重试')
+    expect(app.text()).toContain('版本v1.0.0')
+  })
 })

@@ -168,4 +168,23 @@ describe('personal centre: the first record', () => {
     expect(app.text()).toContain(`ID: ${me(app).id}`)
     expect(app.text()).toContain('余额（元）500.00')
   })
+
+  it.each([
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }],
+    ['an HTML page', { body: '<html>502</html>' }],
+    ['a list', { body: [] }],
+  ])('a first record answered with %s offers the retry; a later show answered so keeps the card', async (_name, fault) => {
+    const app = await openApp({ route: 'pages/shop/shop' })
+    await app.failNext('/me', fault)
+    await app.tap('我的')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.find('.me-balance-money')!.textContent).toBe('--')
+    await app.tap('加载失败，点击重试')
+    expect(app.text()).toContain('余额（元）500.00')
+    await app.tap('修改密码')
+    await app.failNext('/me', fault)
+    await app.pressBack()
+    expect(app.text()).toContain(`ID: ${me(app).id}`)
+    expect(app.text()).toContain('余额（元）500.00')
+  })
 })

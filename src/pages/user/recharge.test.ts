@@ -120,6 +120,42 @@ describe('VIP purchase', () => {
     expect(sent(app, '/chong_vip')).toStrictEqual([{ pay_password: '123456', list_id: '' }])
   })
 
+  it.each([
+    ['/get_vip_list', 'a refusal by status', { status: 500 }, { privileges: false, plans: 9 }],
+    ['/get_vip_list', 'a refusal in the body', { statusCode: 500, message: '系统繁忙' }, { privileges: false, plans: 9 }],
+    ['/get_vip_list', 'an HTML page', { body: '<html>502</html>' }, { privileges: false, plans: 9 }],
+    ['/chong_vip_list', 'a refusal in the body', { statusCode: 500, message: '系统繁忙' }, { privileges: true, plans: 0 }],
+    ['/chong_vip_list', 'a record where the list is due', { body: { data: [] } }, { privileges: true, plans: 0 }],
+  ])('%s refused (%s): that part offers its retry, the other shows', async (path, _name, fault, shown) => {
+    const app = await openApp({ route: 'pages/user/viplevel' })
+    await app.failNext(path, fault)
+    await app.tap('充值会员')
+    const parts = () => ({
+      privileges: app.find('[data-test="privileges"]') !== null,
+      plans: document.querySelectorAll('[data-test="plan"]').length,
+    })
+    expect(parts()).toEqual(shown)
+    expect(document.querySelectorAll('.load-state--failed')).toHaveLength(1)
+    expect(app.find('[data-test="open-sheet"]') !== null).toBe(shown.plans > 0)
+    expect(toasts).toEqual([])
+    await app.tap('加载失败，点击重试')
+    expect(parts()).toEqual({ privileges: true, plans: 9 })
+  })
+
+  it('with the privileges refused the plans stay usable: "立即开通" opens the sheet and buys the chosen plan', async () => {
+    const app = await openApp({ route: 'pages/user/viplevel' })
+    await app.failNext('/get_vip_list', { status: 500 })
+    await app.tap('充值会员')
+    const last = app.service.state.vipPlans.at(-1)!
+    await app.tap('钻石会员一年')
+    await app.tap('立即开通')
+    expect(app.top()!.specClass).toBe('show')
+    await typeCode(app, '123456')
+    await app.tap('[data-test="pay-sheet-confirm"]')
+    expect(sent(app, '/chong_vip')).toStrictEqual([{ pay_password: '123456', list_id: last.id }])
+    expect(toasts).toEqual(['开通成功'])
+  })
+
   it('a failed list offers a retry', async () => {
     const app = await openApp({ route: 'pages/user/viplevel' })
     await app.failNext('/chong_vip_list', { status: 500 })

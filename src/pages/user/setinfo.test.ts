@@ -67,16 +67,22 @@ describe('profile editing', () => {
     expect(app.find('[data-test="qrcode"] img')!.getAttribute('src')).toBe(qrcode)
   })
 
-  it('a refusal in the body is toasted and the page stays with the edits', async () => {
+  it.each([
+    ['a refusal in the body', { statusCode: 500, body: '昵称含有敏感词' }, '昵称含有敏感词'],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['cut-off JSON', { body: '{"message":"保存' }, '服务异常，请稍后重试'],
+  ])('%s is toasted as such and the page stays with the edits', async (_name, fault, shown) => {
     fakeTimers()
     const app = await openProfile()
     await type(app, '[data-test="nickname"]', '新的昵称')
-    await app.failNext('/user_edit', { statusCode: 500, body: '昵称含有敏感词' })
+    await app.failNext('/user_edit', fault)
     await app.tap('[data-test="submit"]')
-    expect(toasts).toEqual(['昵称含有敏感词'])
+    expect(toasts).toEqual([shown])
     await advance(app, 2000)
     expect(routes(app)).toEqual(['pages/user/index', 'pages/user/setinfo'])
     expect((app.find('[data-test="nickname"]') as HTMLInputElement).value).toBe('新的昵称')
+    await app.tap('[data-test="submit"]')
+    expect(sent(app, '/user_edit')).toHaveLength(2)
   })
 
   it('the back arrow goes back two pages, saving nothing', async () => {
@@ -99,5 +105,34 @@ describe('profile editing', () => {
     expect(app.find('[data-test="submit"]')).toBeNull()
     await app.tap('加载失败，点击重试')
     expect(app.find('[data-test="submit"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }],
+    ['cut-off JSON', { body: '{"id":1,"mobile":"1380' }],
+    ['a list', { body: [] }],
+    ['a text', { body: '"ok"' }],
+  ])('a /me answer that is no user record (%s) gives no form to send, only a retry', async (_name, fault) => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/me', fault)
+    await app.tap('.me-avatar-box')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.find('[data-test="submit"]')).toBeNull()
+    expect(app.find('[data-test="nickname"]')).toBeNull()
+    app.top()!.submit()
+    await app.flush()
+    expect(sent(app, '/user_edit')).toEqual([])
+    expect(toasts).toEqual([])
+    await app.tap('加载失败，点击重试')
+    expect((app.find('[data-test="nickname"]') as HTMLInputElement).value).toBe('悬赏达人小王')
+  })
+
+  it('sends only the fields the record held: a QQ number it lacked is not sent as an empty one', async () => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/me', { body: { id: 1, mobile: '13800138000', nickname: '小王', head_img: '/api/img/avatar-1.svg' } })
+    await app.tap('.me-avatar-box')
+    await app.tap('[data-test="submit"]')
+    expect(sent(app, '/user_edit')).toStrictEqual([{ head_img: '/api/img/avatar-1.svg', nickname: '小王' }])
   })
 })

@@ -63,4 +63,19 @@ describe('VIP level page', () => {
     expect(routes(app)).toEqual(['pages/login/login'])
     expect(storage.get('token')).toBeUndefined()
   })
+
+  it.each([
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }],
+    ['an HTML page', { body: '<html>502</html>' }],
+    ['a list', { body: [] }],
+  ])('a /me answer that is no user record (%s) offers a retry, not an empty level', async (_name, fault) => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/me', fault)
+    await app.tap('.me-level')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.find('[data-test="badge"]')).toBeNull()
+    expect(app.top()!.activesetps).toBe(-1)
+    await app.tap('加载失败，点击重试')
+    expect(app.find('[data-test="badge"]')!.textContent).toBe('铂金会员')
+  })
 })

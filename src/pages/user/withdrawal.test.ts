@@ -72,6 +72,62 @@ describe('withdrawal hub', () => {
   })
 })
 
+describe('withdrawal hub: each part on its own', () => {
+  const parts = () => ({
+    user: app().find('[data-test="user"]') !== null,
+    rules: document.querySelectorAll('[data-test="rule"]').length,
+    records: document.querySelectorAll('[data-test="record"]').length,
+    retries: document.querySelectorAll('.page-frame[data-route="pages/user/withdrawal"] .load-state--failed').length,
+  })
+  let opened: OpenedApp
+  const app = () => opened
+
+  it.each([
+    ['/me', 'a refusal by status', { status: 500 }, { user: false, rules: 4, records: 3 }],
+    ['/me', 'a refusal in the body', { statusCode: 500, message: '系统繁忙' }, { user: false, rules: 4, records: 3 }],
+    ['/config_cash', 'an HTML page', { body: '<html>502</html>' }, { user: true, rules: 0, records: 3 }],
+    ['/config_cash', 'a record where the list is due', { body: { data: [] } }, { user: true, rules: 0, records: 3 }],
+    ['/cash_list', 'a refusal in the body', { statusCode: 500, message: '记录暂时无法读取' }, { user: true, rules: 4, records: 0 }],
+    ['/cash_list', 'cut-off JSON', { body: '{"data":[{"cash_type":"微信"' }, { user: true, rules: 4, records: 0 }],
+  ])('%s refused (%s): that part offers its retry, the others show, and Alipay still opens the form', async (path, _name, fault, shown) => {
+    opened = await openApp({ route: 'pages/user/index' })
+    await opened.failNext(path, fault)
+    await opened.tap('提现')
+    expect(parts()).toEqual({ ...shown, retries: 1 })
+    expect(opened.text()).toContain('选择提现方式')
+    await opened.tap('加载失败，点击重试')
+    expect(parts()).toEqual({ user: true, rules: 4, records: 3, retries: 0 })
+    await opened.tap('[data-test="cash-2"]')
+    expect(routes(opened).at(-1)).toBe('pages/withdrawal/ali')
+  })
+
+  it('without a user record the Alipay choice opens the form and the WeChat choice nothing', async () => {
+    opened = await openApp({ route: 'pages/user/index' })
+    await opened.failNext('/me', { status: 500 })
+    await opened.tap('提现')
+    await opened.tap('[data-test="cash-1"]')
+    expect(routes(opened).at(-1)).toBe('pages/user/withdrawal')
+    await opened.tap('[data-test="cash-2"]')
+    expect(routes(opened)).toEqual(['pages/user/index', 'pages/user/withdrawal', 'pages/withdrawal/ali'])
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['the personal centre\'s "提现"', 'pages/user/index', '.me-balance-btn', ['pages/user/index', 'pages/user/withdrawal']],
+    ['the hub\'s Alipay "提现"', 'pages/user/withdrawal', '[data-test="cash-2"]', ['pages/user/withdrawal', 'pages/withdrawal/ali']],
+  ])('a double tap on %s opens one page; back again, the next tap opens it again', async (_name, route, control, stack) => {
+    opened = await openApp({ route })
+    const button = opened.find(control) as HTMLElement
+    button.click()
+    button.click()
+    await opened.flush()
+    expect(routes(opened)).toEqual(stack)
+    await opened.pressBack()
+    await opened.tap(control)
+    expect(routes(opened)).toEqual(stack)
+  })
+})
+
 describe('withdrawal forms', () => {
   it('Alipay: quote, then {type, amount, cash_charge}; "提现成功" and the centre tab 1000 ms later, 10.00 lower, the record on top', async () => {
     fakeTimers()
@@ -135,19 +191,37 @@ describe('withdrawal forms', () => {
   })
 
   it.each([
-    ['by status, toasted by the road', { status: 422, body: { message: '余额不足' } }],
-    ['in the body', { statusCode: 500, body: '余额不足' }],
-  ])('a refusal %s keeps the form with its values', async (_name, fault) => {
+    ['a refusal by status, toasted by the road', { status: 422, body: { message: '余额不足' } }, '余额不足'],
+    ['a refusal in the body', { statusCode: 500, body: '余额不足' }, '余额不足'],
+    ['an HTML answer', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+  ])('%s keeps the form with its values, takes no money and lets the user send again', async (_name, fault, shown) => {
     fakeTimers()
     const app = await openHub()
+    const money = app.service.state.users[0].money
     await app.tap('[data-test="cash-2"]')
     await type(app, 'amount', '10')
     await app.failNext('/cash', fault)
     await app.tap('[data-test="cash"]')
-    expect(toasts).toEqual(['余额不足'])
+    expect(toasts).toEqual([shown])
     await advance(app, 2000)
     expect(routes(app).at(-1)).toBe('pages/withdrawal/ali')
     expect((app.find('[data-test="amount"]') as HTMLInputElement).value).toBe('10')
+    expect(app.service.state.users[0].money).toBe(money)
+    await app.tap('[data-test="cash"]')
+    expect(sent(app, '/cash')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }],
+    ['an HTML answer', { body: '<html>502</html>' }],
+  ])('a quote answered with %s offers a retry, not a form without values', async (_name, fault) => {
+    const app = await openHub()
+    await app.failNext('/cash_money', fault)
+    await app.tap('[data-test="cash-2"]')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.find('[data-test="cash"]')).toBeNull()
+    await app.tap('加载失败，点击重试')
+    expect(app.text()).toContain('手续费：2%')
   })
 
   it('the binding page relaunches the Alipay form alone; a withdrawal there switches to the centre', async () => {

@@ -5,12 +5,15 @@
 
 type NoData = Record<string, never>
 
-/** The fields profile editing may change; `year`, `month`, `day` go with a birthday only. */
+/**
+ * The fields profile editing may change, each sent only when the user record as read (or the
+ * form) holds it; `year`, `month`, `day` go with a birthday only.
+ */
 export interface ProfileEdit {
-  head_img: string
-  nickname: string
-  qq: string
-  birthday: string
+  head_img?: string
+  nickname?: string
+  qq?: string
+  birthday?: string
   year?: number
   month?: number
   day?: number
@@ -97,18 +100,18 @@ export interface WalletRequests {
 }
 
 export interface WalletAnswers {
-  /** not read beyond a body refusal */
+  /** not read */
   user_edit: unknown
-  about_us: AboutInfo[] | null
-  get_vip_list: VipPrivilege[] | null
-  chong_vip_list: VipPlan[] | null
-  /** a message text, or a record refusing in its body */
+  about_us: AboutInfo[]
+  get_vip_list: VipPrivilege[]
+  chong_vip_list: VipPlan[]
+  /** a message text */
   chong_vip: unknown
-  wechat: { msg?: WxPayMsg | null; status_code?: unknown; message?: string } | null
+  wechat: { msg?: WxPayMsg | null }
   /** the Alipay order text */
   alipay: unknown
-  config_cash: WithdrawalRule[] | null
-  cash_list: { data?: WithdrawalRecord[] | null } | null
-  cash_money: WithdrawalQuote | null
+  config_cash: WithdrawalRule[]
+  cash_list: { data?: WithdrawalRecord[] | null }
+  cash_money: WithdrawalQuote
   cash: unknown
 }
