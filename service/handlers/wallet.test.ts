@@ -42,6 +42,14 @@ describe('profile editing on the service', () => {
     await post('/user_edit', { nickname: '乙' })
     expect((await me()).ali_qrcode).toBe('/api/uploads/1')
   })
+
+  it('keeps a QQ number that was not sent and clears one sent empty', async () => {
+    await post('/user_edit', { qq: '123456' })
+    await post('/user_edit', { nickname: '乙' })
+    expect((await me()).qq).toBe('123456')
+    await post('/user_edit', { qq: '' })
+    expect((await me()).qq).toBe('')
+  })
 })
 
 describe('withdrawal on the service', () => {

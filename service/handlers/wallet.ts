@@ -22,9 +22,12 @@ export default defineHandlers({
     if (nickname) user.nickname = nickname
     const head = optionalText(body, 'head_img')
     if (head) user.head_img = head
-    const qq = optionalText(body, 'qq')
-    if (qq && !/^\d{5,12}$/.test(qq)) throw refuse(422, 'QQ号格式不正确')
-    user.qq = qq
+    // A QQ number sent empty is cleared; one not sent at all stays as it was.
+    if ('qq' in body) {
+      const qq = optionalText(body, 'qq')
+      if (qq && !/^\d{5,12}$/.test(qq)) throw refuse(422, 'QQ号格式不正确')
+      user.qq = qq
+    }
     const y = optionalInt(body, 'year', 0)
     const m = optionalInt(body, 'month', 0)
     const d = optionalInt(body, 'day', 0)
