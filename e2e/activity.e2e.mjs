@@ -1,7 +1,7 @@
 // Browser journeys of the daily activities: publishing an advertisement, the watch-advertisement
 // credit, the punch-in with its history, rules and standings, and the newbie tasks and guide.
 import assert from 'node:assert/strict'
-import { recordRequests, topPage, waitForRoute } from './lib.mjs'
+import { launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const SECOND_MOBILE = '13900139000'
@@ -241,8 +241,8 @@ export const journeys = {
     const opened = page.context().waitForEvent('page')
     await reward.click()
     const tab = await opened
-    await tab.waitForLoadState()
-    assert.match(tab.url(), /^https:\/\//)
+    // opened blank on the tap, the address follows the answer
+    await tab.waitForURL(/^https:\/\//)
     assert.equal(await tab.evaluate(() => window.opener), null)
     await tab.close()
 
@@ -258,5 +258,57 @@ export const journeys = {
     await page.goBack()
     await sheet.waitFor({ state: 'hidden' })
     await waitForRoute(page, 'pages/redenvelope/redenvelope')
+  },
+
+  'in the guide the address opens though the service answers 6 s late and the popup blocker is on; a closed window leaves "打开链接"': async ({ url, service }) => {
+    // This journey's own browser keeps Chromium's popup blocker on, as a user's browser does.
+    const browser = await launchBrowser({ popupBlocking: true })
+    try {
+      const context = await newPhoneContext(browser)
+      const page = await context.newPage()
+      await signIn(page, service)
+      await context.route('https://**/*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>新手奖励</h1>' }))
+      await openHome(page, url)
+      await shown(page.locator('.home__entry', { hasText: '新手指南' })).click()
+      await waitForRoute(page, 'pages/redenvelope/redenvelope')
+      await topPage(page).locator('[data-test="newbie-row"]').first().click()
+      await waitForRoute(page, 'pages/redenvelope/raiders')
+      const guide = topPage(page)
+      const reward = guide.locator('[data-test="guide-button"]', { hasText: '查看广告领取奖励' })
+      await reward.waitFor({ timeout: 25000 })
+
+      // The window opens on the tap, blank while the answer is on its way, and takes the address when it comes.
+      await service('POST', '/__faults', { path: '/memtask_finish', delayMs: 6000 })
+      let answered = false
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/memtask_finish')).then(() => (answered = true))
+      answer.catch(() => {}) // awaited below; a failure before that must not end the run
+      const popup = page.waitForEvent('popup', { timeout: 3000 })
+      await reward.tap()
+      const tab = await popup
+      assert.equal(answered, false)
+      assert.equal(tab.url(), 'about:blank')
+      await answer
+      await tab.waitForURL(/^https:\/\//, { timeout: 10000 })
+      assert.equal(await tab.locator('h1').innerText(), '新手奖励')
+      assert.equal(await tab.evaluate(() => window.opener), null)
+      await tab.close()
+      assert.equal(await guide.getByText('打开链接').count(), 0)
+
+      // A window closed before the address came: the address is offered, and its own tap opens it.
+      await service('POST', '/__faults', { path: '/memtask_finish', delayMs: 6000 })
+      const second = page.waitForEvent('popup', { timeout: 3000 })
+      await reward.tap()
+      await (await second).close()
+      const link = guide.getByRole('button', { name: '打开链接' })
+      await link.waitFor({ timeout: 10000 })
+      assert.match(await guide.locator('[data-test="guide-link"]').innerText(), /https:\/\//)
+      const third = page.waitForEvent('popup', { timeout: 3000 })
+      await link.tap()
+      const opened = await third
+      await opened.waitForURL(/^https:\/\//, { timeout: 10000 })
+      assert.equal(await opened.evaluate(() => window.opener), null)
+    } finally {
+      await browser.close()
+    }
   },
 }

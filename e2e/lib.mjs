@@ -32,11 +32,16 @@ export function findChromium() {
   throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
 }
 
-export function launchBrowser() {
+/**
+ * The journeys' Chromium. Playwright turns the popup blocker off by default; with
+ * `popupBlocking` it stays on, as in a user's browser (a window opened without a tap is refused).
+ */
+export function launchBrowser({ popupBlocking = false } = {}) {
   const args = [...CHROMIUM_FLAGS]
   // Root (CI, containers) cannot use Chromium's sandbox.
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox')
-  return chromium.launch({ executablePath: findChromium(), headless: true, args })
+  const ignoreDefaultArgs = popupBlocking ? ['--disable-popup-blocking'] : undefined
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, ignoreDefaultArgs })
 }
 
 /** A fresh context per journey: a phone at 375 x 812, device scale 2, touch. */

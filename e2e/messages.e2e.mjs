@@ -11,6 +11,12 @@ const PICTURE = Buffer.from(
 
 const ATTACK = '<b>好</b><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>'
 
+// A message that would cover the whole client with a fake notice, were it rendered as written.
+const FIXED_LAYER =
+  '<div style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:#fff">' +
+  '<a href="#/pages/user/withdrawal">系统通知：点此领取红包</a></div>'
+const SECOND_MOBILE = '13900139000'
+
 /** A call of the demo service as the signed-in user. */
 function apiOf(url, token) {
   const origin = new URL(url()).origin
@@ -64,6 +70,65 @@ async function lastRowInView(page) {
   const list = await topPage(page).locator('[data-test="chat-list"]').boundingBox()
   const row = await last.boundingBox()
   assert.ok(row.y >= list.y - 1 && row.y + row.height <= list.y + list.height + 1, `row ${JSON.stringify(row)} in list ${JSON.stringify(list)}`)
+}
+
+/** The element at the centre of `locator` is the control itself (or inside it): a tap there reaches it. */
+async function answersTap(locator, what) {
+  const box = await locator.boundingBox()
+  assert.ok(box, `${what} is shown`)
+  const hit = await locator.evaluate((el, [x, y]) => {
+    const at = document.elementFromPoint(x, y)
+    return at && (at === el || el.contains(at)) ? '' : at ? at.outerHTML.slice(0, 120) : 'nothing'
+  }, [box.x + box.width / 2, box.y + box.height / 2])
+  assert.equal(hit, '', `${what} is covered by ${hit}`)
+}
+
+/** The title bar, its back arrow and the input box of the conversation on top each answer a tap. */
+async function controlsAnswer(page) {
+  const top = topPage(page)
+  await answersTap(top.locator('.title-bar'), 'the title bar')
+  await answersTap(top.locator('.title-bar__back'), 'the back arrow')
+  await answersTap(top.locator('.chat-view__bar textarea'), 'the input box')
+}
+
+/** The bubble that holds the fixed-layer message: its text only, inside its own box and the list. */
+async function fixedLayerContained(page) {
+  const bubble = rows(page).locator('[data-test="bubble-text"]', { hasText: '系统通知：点此领取红包' })
+  assert.equal(await bubble.count(), 1)
+  assert.equal(await bubble.evaluate((el) => el.querySelectorAll('*').length), 0)
+  const inside = await bubble.evaluate((el) => {
+    const list = el.closest('[data-test="chat-list"]').getBoundingClientRect()
+    const own = el.getBoundingClientRect()
+    return own.width < list.width && own.height < 200
+  })
+  assert.ok(inside, 'the bubble is a small box in the list')
+  return bubble
+}
+
+/** Sends texts until the row `bubble` sits in has left the list's view. */
+async function pushOutOfView(page, bubble) {
+  const list = topPage(page).locator('[data-test="chat-list"]')
+  for (let i = 1; i <= 20; i++) {
+    const [row, box] = [await bubble.boundingBox(), await list.boundingBox()]
+    if (row.y + row.height < box.y) return
+    await sendText(page, `第${i}条`)
+  }
+  throw new Error('the message stayed in view')
+}
+
+/**
+ * With the fixed-layer message in view and then pushed out of it by later messages, the
+ * conversation's controls answer: the input box takes focus, the back arrow leads to `below`.
+ */
+async function controlsStayOwn(page, below) {
+  const bubble = await fixedLayerContained(page)
+  await controlsAnswer(page)
+  await pushOutOfView(page, bubble)
+  await controlsAnswer(page)
+  await topPage(page).locator('.chat-view__bar textarea').tap()
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA')
+  await topPage(page).locator('.title-bar__back').tap()
+  await waitForRoute(page, below)
 }
 
 async function scrollToEnd(page, rowSelector, total) {
@@ -193,6 +258,36 @@ export const journeys = {
     assert.match((await rows(page).last().getAttribute('class')) ?? '', /chat-row--other/)
     assert.ok(texts.at(-1).trim().length > 0)
     await screenshot('messages-customer')
+  },
+
+  'a message that would cover the client stays in its bubble: the title bar, back arrow and input box answer a tap': async ({ page, url, service, screenshot }) => {
+    const token = await signIn(page, service)
+    const origin = new URL(url()).origin
+    const me = await (await fetch(`${origin}/api/me`, { headers: { authorization: `Bearer ${token}` } })).json()
+    const other = apiOf(url, (await service('POST', '/__login', { mobile: SECOND_MOBILE })).token)
+    assert.equal((await other('/send_chat', { target_id: me.id, content: FIXED_LAYER, type: 1 })).message, '发送成功')
+    await other('/send_chat', { target_id: me.id, content: '看到了吗？', type: 1 })
+
+    await page.goto(url('pages/news/index'))
+    await waitForRoute(page, 'pages/news/index')
+    const row = topPage(page).locator('[data-test="conversation"]', { hasText: '晴天小鱼' })
+    await row.waitFor()
+    await row.click()
+    await waitForRoute(page, 'pages/news/news')
+    await rows(page).first().waitFor()
+    await screenshot('messages-fixed-layer')
+    await controlsStayOwn(page, 'pages/news/index')
+  },
+
+  'on customer service a message that would cover the client stays in its bubble': async ({ page, url, service }) => {
+    const token = await signIn(page, service)
+    assert.equal((await apiOf(url, token)('/ke_fu_send', { content: FIXED_LAYER, type: 1 })).message, '发送成功')
+    await page.goto(url('pages/user/index'))
+    await waitForRoute(page, 'pages/user/index')
+    await shown(page.getByText('我的专属客服', { exact: true })).click()
+    await waitForRoute(page, 'pages/user/customer')
+    await rows(page).first().waitFor()
+    await controlsStayOwn(page, 'pages/user/index')
   },
 
   'notices and violations scroll to their end; in the help centre one answer is open at a time': async ({ page, url, service, screenshot }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService, ROUTES, type DemoService } from './index.ts'
 import { call, signIn } from './testClient.ts'
 
@@ -168,6 +168,27 @@ describe('fault switch (test mode)', () => {
     const statuses = []
     for (let i = 0; i < 3; i++) statuses.push((await call(service, 'POST', '/configs', {}, token))!.status)
     expect(statuses).toEqual([503, 503, 200])
+  })
+
+  it.each([
+    ['alone delays the answer the endpoint gives', { delayMs: 6000 }, 200],
+    ['with a status delays that status', { delayMs: 6000, status: 503 }, 503],
+  ])('a delay %s', async (_name, spec, status) => {
+    const onTime = (await call(service, 'POST', '/configs', {}, token))!
+    vi.useFakeTimers()
+    try {
+      await fault({ path: '/configs', ...spec })
+      let answer: typeof onTime | null | undefined
+      const asked = call(service, 'POST', '/configs', {}, token).then((a) => (answer = a))
+      await vi.advanceTimersByTimeAsync(5999)
+      expect(answer).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      await asked
+      expect(answer!.status).toBe(status)
+      if (status === 200) expect(answer!.data).toEqual(onTime.data)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('reset brings back the seed, and /__login issues a token for a seeded user', async () => {

@@ -48,6 +48,13 @@ export interface FaultSpec {
   times?: number
   /** `body` holds JSON text (the fault was given a record, not a text). */
   json?: boolean
+  /** the answer comes this many milliseconds late; alone, it delays the endpoint's own answer */
+  delayMs?: number
+}
+
+/** Whether a fault only delays the answer the endpoint would give. */
+function delayOnly(f: FaultSpec): boolean {
+  return f.delayMs !== undefined && f.status === undefined && f.body === undefined && f.statusCode === undefined && f.message === undefined && !f.noAnswer
 }
 
 /** Endpoints open without a token. */
@@ -102,7 +109,8 @@ export function createDemoService(opts: { testMode?: boolean; now?: () => Date }
         if (i >= 0) {
           const f = faults[i]
           if (--f.left <= 0) faults.splice(i, 1)
-          return faultReply(f)
+          if (f.delayMs) await new Promise((resolve) => setTimeout(resolve, f.delayMs))
+          if (!delayOnly(f)) return faultReply(f)
         }
         return await route(request)
       } catch (e) {
@@ -134,6 +142,7 @@ export function createDemoService(opts: { testMode?: boolean; now?: () => Date }
           statusCode: body.statusCode === undefined ? undefined : Number(body.statusCode),
           message: body.message === undefined ? undefined : String(body.message),
           noAnswer: body.noAnswer === true,
+          delayMs: Number(body.delayMs) > 0 ? Number(body.delayMs) : undefined,
           left: Number.isInteger(times) && times > 0 ? times : 1,
         })
         return jsonReply(200, { message: 'ok', pending: faults.length })

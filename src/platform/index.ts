@@ -11,6 +11,7 @@ export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, 
 export type { PageTimers } from './timers'
 export type { HttpAnswer, HttpFailure, RequestOptions, UploadOptions } from './http'
 export { isRefusal } from './errors'
+export type { ExternalOpening, ExternalWindow } from './device'
 
 export const pages = {
   push: (url: string) => stack.push(url),
@@ -48,4 +49,5 @@ export const device = {
   systemInfo: deviceModule.systemInfo,
   rpx: deviceModule.rpx,
   openExternal: deviceModule.openExternal,
+  reserveExternal: deviceModule.reserveExternal,
 }

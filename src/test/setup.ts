@@ -1,3 +1,5 @@
+// Before anything that loads the sanitiser: happy-dom as the DOM standard describes it.
+import './standardDom'
 import { afterEach, beforeEach } from 'vitest'
 import * as stack from '@/platform/stack'
 import { resetOverlays } from '@/platform/ui'

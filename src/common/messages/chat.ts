@@ -3,7 +3,7 @@
  * with customer service show the same rows; they differ in the field and code
  * that mark the user's own messages and in where the other side's avatar is.
  */
-import { sanitizeHtml } from '@/common/accounts/richText'
+import { safeHtml } from '@/common/richText'
 import { sameCode, type Code } from '@/common/records/codes'
 import type { ChatMessage, MessageKind, ServiceMessage } from '@/common/unit/wire/messages'
 
@@ -41,9 +41,7 @@ export function rowName(index: number): string {
   return 'msg' + index
 }
 
-const TEXT_FORBIDS = ['img', 'picture', 'video', 'audio', 'source', 'svg', 'style']
-
-/** What one row shows: its side, its avatar, and a text bubble (sanitised markup) or a picture, or no bubble. */
+/** What one row shows: its side, its avatar, and a text bubble (markup of the bubble profile) or a picture, or no bubble. */
 export interface ChatRowView {
   name: string
   side: ChatSide
@@ -61,8 +59,8 @@ export function rowView(row: ChatRow, index: number, roles: ChatRoles, ownAvatar
   }
   if (side === 'none') return view
   const content = row.content === undefined || row.content === null ? '' : String(row.content)
-  // Pictures travel as picture messages; markup pictures in a text are dropped with the scripts.
-  if (sameCode(row.type, 1)) view.html = sanitizeHtml(content, { forbidTags: TEXT_FORBIDS })
+  // Pictures travel as picture messages; a text keeps its inline formatting only.
+  if (sameCode(row.type, 1)) view.html = safeHtml(content, 'bubble')
   else if (sameCode(row.type, 2)) view.picture = content
   return view
 }

@@ -5,13 +5,13 @@ import { conversationRoute } from '@/common/worker/routes'
 import { firstLoad, type LoadHost } from '@/common/loadState'
 import type { Conversation } from '@/common/unit/wire/messages'
 import { dataRowsOf } from '@/common/records/answerShape'
+import { plainText } from '@/common/richText'
 
-
-/** The last message's line: its text as typed, "图片" for a picture, no line for another type. */
+/** The last message's line: its text without markup, "图片" for a picture, no line for another type. */
 export function previewText(row: Conversation): string | null {
   const detail = row.chat_detail
   if (!detail) return null
-  if (sameCode(detail.type, 1)) return detail.content === undefined || detail.content === null ? '' : String(detail.content)
+  if (sameCode(detail.type, 1)) return detail.content === undefined || detail.content === null ? '' : plainText(String(detail.content))
   if (sameCode(detail.type, 2)) return '图片'
   return null
 }

@@ -21,7 +21,9 @@ describe('sideOf', () => {
 
 describe('previewText', () => {
   it.each([
-    [{ type: 1, content: '<b>x</b>' }, '<b>x</b>'],
+    [{ type: 1, content: '还有的，<b>今天</b>之内…' }, '还有的，今天之内…'],
+    [{ type: 1, content: '<div style="position:fixed"><a href="#/pages/user/withdrawal">领取</a></div><style>p{}</style>' }, '领取'],
+    [{ type: 1, content: '1 < 2 &amp; 3' }, '1 < 2 & 3'],
     [{ type: '1', content: '' }, ''],
     [{ type: 2, content: '/a.svg' }, '图片'],
     [{ type: '2' }, '图片'],

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
 
 describe('agreement page', () => {
-  // (formatting kept is checked in the browser journey: happy-dom's DOM trips the sanitiser)
-  it('shows the title and the document without scripts, handlers or script addresses', async () => {
+  it('shows the title and the document with its formatting, without scripts, handlers or script addresses', async () => {
     const app = await mountPage('pages/login/rule', {}, {
       agreement: async () => ({
         title: '用户注册协议',
@@ -17,6 +16,7 @@ describe('agreement page', () => {
     expect(body.textContent).toContain('一、账号')
     expect(body.textContent).toContain('链接')
     expect(body.innerHTML).not.toMatch(/onerror|<script|javascript:/)
+    expect(body.querySelector('p > strong')!.textContent).toBe('一、账号')
     expect((window as { __hit?: number }).__hit).toBeUndefined()
   })
 

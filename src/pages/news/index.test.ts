@@ -12,7 +12,7 @@ afterEach(() => {
 
 // One row of each kind: a text with markup, a picture without user_info and a short date, an unknown type.
 const ROWS = [
-  { id: 71, target_id: 3, created_at: '2024-03-05 12:30:00', user_info: { nickname: 'A&B=C', head_img: '/a.svg' }, chat_detail: { type: '1', content: '<b>见</b>' } },
+  { id: 71, target_id: 3, created_at: '2024-03-05 12:30:00', user_info: { nickname: 'A&B=C', head_img: '/a.svg' }, chat_detail: { type: '1', content: '还有的，<b>今天</b>之内 1&lt;2' } },
   { id: 72, target_id: 4, created_at: '2024-3-5', chat_detail: { type: 2, content: '/p.svg' } },
   { id: 73, target_id: 5, created_at: '2024-03-07 08:00:00', user_info: { nickname: '小红', head_img: '' }, chat_detail: { type: 3, content: '看不见' } },
 ]
@@ -82,7 +82,7 @@ describe.each([
   it('show the last message as plain text, "图片" for a picture, no line for another type, and the date', async () => {
     await openList(route)
     const [text, picture, other] = rowsOf(app!)
-    expect(text.querySelector('.conversation__last')!.textContent).toBe('<b>见</b>')
+    expect(text.querySelector('.conversation__last')!.textContent).toBe('还有的，今天之内 1<2')
     expect(text.querySelector('b')).toBeNull()
     expect(text.querySelector('.conversation__date')!.textContent).toBe('2024-03-05')
     expect(picture.querySelector('.conversation__last')!.textContent).toBe('图片')

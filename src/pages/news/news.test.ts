@@ -96,13 +96,13 @@ describe('the conversation with a user', () => {
     expect(app.service.state.chats.at(-1)).toMatchObject({ fromId: me.id, toId: Number(target), content: '收到，谢谢' })
   })
 
-  // (formatting kept is checked in the browser journey: happy-dom's DOM trips the sanitiser)
-  it('a text bubble loses scripts, handlers and markup pictures', async () => {
+  it('a text bubble loses scripts, handlers and markup pictures, and keeps its formatting', async () => {
     await openScreen(SCREENS[0], [{ status: 1, type: '1', content: ATTACK, member_img: '/o.svg' }])
     const bubble = all(app!, '[data-test="bubble-text"]')[0]
     expect(bubble.textContent).toContain('好')
     expect(bubble.querySelector('script, img')).toBeNull()
     expect(bubble.innerHTML).not.toMatch(/onerror|alert|x\(\)/)
+    expect(bubble.innerHTML).toBe('<b>好</b>')
   })
 })
 

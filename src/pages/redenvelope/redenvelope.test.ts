@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { pages, ui } from '@/platform'
 import { click, topRoot } from '@/test/publishKit'
+import { deferred } from '@/test/workerKit'
+import { fakeWindow, spyOpen } from '@/test/outsideWindow'
 
 const LIST = 'pages/redenvelope/redenvelope'
 const GUIDE = 'pages/redenvelope/raiders'
@@ -70,7 +72,8 @@ describe('newbie tasks', () => {
 
   it('finishes the first task through the guide: a new context opens, back on the list it is done', async () => {
     vi.useFakeTimers()
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const win = fakeWindow()
+    const open = spyOpen(win)
     app = await openApp({ route: LIST })
     expect(app.requests.map((r) => [r.path, r.body])).toEqual([['/memtask_list', '']])
     rows(app)[0].click()
@@ -81,7 +84,9 @@ describe('newbie tasks', () => {
     await click(app, '[data-test="guide-button"]')
     const task = app.service.state.newbieTasks[0]
     expect(app.requests.filter((r) => r.path === '/memtask_finish').map((r) => r.body)).toEqual([{ id: String(task.id) }])
-    expect(open).toHaveBeenCalledWith(task.url, '_blank', 'noopener,noreferrer')
+    expect(open.mock.calls).toEqual([['about:blank', '_blank']])
+    expect(win.opener).toBeNull()
+    expect(win.location.replace.mock.calls).toEqual([[task.url]])
     await app.pressBack()
     expect(rows(app)[0].querySelector('[data-test="stamp"]')).not.toBeNull()
   })
@@ -102,40 +107,89 @@ describe('newbie guide', () => {
     expect(at).toEqual({ 0: '还剩20秒', 1: '还剩19秒', 20: '还剩0秒', 21: '查看广告领取奖励' })
   })
 
+  async function readyGuide(api: Record<string, unknown>, query: Record<string, string> = { id: '5' }) {
+    vi.useFakeTimers()
+    app = await mountPage(GUIDE, query, api)
+    vi.advanceTimersByTime(21000)
+    await app.flush()
+    return app
+  }
+
   it.each([
     { url: 'https://www.example.com/a', opens: true },
     { url: 'http://example.com/b', opens: true },
     { url: '/pages/user/paypass', opens: false },
     { url: 'javascript:alert(1)', opens: false },
     { url: undefined, opens: false },
-  ])('opens $url: $opens', async ({ url, opens }) => {
-    vi.useFakeTimers()
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+  ])('sends the window opened on the tap to $url: $opens', async ({ url, opens }) => {
+    const win = fakeWindow()
+    const open = spyOpen(win)
     const toast = vi.spyOn(ui, 'toast')
-    app = await mountPage(GUIDE, { id: '5' }, { memtask_finish: () => Promise.resolve({ url }) })
-    vi.advanceTimersByTime(21000)
-    await app.flush()
-    await click(app, '[data-test="guide-button"]')
-    expect(open.mock.calls.length).toBe(opens ? 1 : 0)
+    const answer = deferred()
+    await readyGuide({ memtask_finish: () => answer.promise })
+    await click(app!, '[data-test="guide-button"]')
+    // opened by the tap itself, before the answer, and cut off from the client
+    expect(open.mock.calls).toEqual([['about:blank', '_blank']])
+    expect(win.opener).toBeNull()
+    answer.resolve({ url })
+    await app!.flush()
+    expect(win.location.replace.mock.calls).toEqual(opens ? [[url]] : [])
+    expect(win.closed).toBe(!opens)
     if (!opens) expect(toast).toHaveBeenLastCalledWith('链接地址无效', { icon: 'none', duration: 2000 })
+    expect(topRoot(app!).querySelector('[data-test="guide-link"]')).toBeNull()
   })
 
-  it('sends the finish call without an id when opened without one; a refusal opens nothing and the button stays', async () => {
-    vi.useFakeTimers()
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+  it.each([
+    ['the browser blocked the window', () => null],
+    ['the user closed the blank window', () => Object.assign(fakeWindow(), { closed: true })],
+  ])('when %s, the address is offered as "打开链接", which opens it on its own tap', async (_name, made) => {
+    const open = spyOpen(made())
+    await readyGuide({ memtask_finish: () => Promise.resolve({ url: 'https://www.example.com/a' }) })
+    await click(app!, '[data-test="guide-button"]')
+    const link = topRoot(app!).querySelector('[data-test="guide-link"]')!
+    expect(link.textContent).toContain('https://www.example.com/a')
+    open.mockClear()
+    await app!.tap('打开链接')
+    expect(open.mock.calls).toEqual([['https://www.example.com/a', '_blank', 'noopener,noreferrer']])
+  })
+
+  it.each([
+    ['refused by status', () => Promise.reject({ statusCode: 422 }), null],
+    ['refused in its body', () => Promise.resolve({ status_code: 500, message: '任务已完成' }), '任务已完成'],
+  ])('a finish %s closes the reserved window and the button stays for another tap', async (_name, answer, toastText) => {
+    const windows = [fakeWindow(), fakeWindow()]
+    const open = vi.spyOn(window, 'open')
+    for (const win of windows) open.mockReturnValueOnce(win as unknown as Window)
+    const toast = vi.spyOn(ui, 'toast')
     const sent: unknown[] = []
-    app = await mountPage(GUIDE, {}, {
-      memtask_finish: (body: unknown) => {
-        sent.push(body)
-        return Promise.reject({ statusCode: 422 })
+    await readyGuide(
+      {
+        memtask_finish: (body: unknown) => {
+          sent.push(body)
+          return answer()
+        },
       },
-    })
-    vi.advanceTimersByTime(21000)
-    await app.flush()
-    await click(app, '[data-test="guide-button"]')
-    await click(app, '[data-test="guide-button"]')
+      {},
+    )
+    await click(app!, '[data-test="guide-button"]')
+    await click(app!, '[data-test="guide-button"]')
     expect(sent).toEqual([{}, {}])
-    expect(open).not.toHaveBeenCalled()
-    expect(buttonText(app)).toBe('查看广告领取奖励')
+    expect(windows.map((w) => [w.closed, w.location.replace.mock.calls.length])).toEqual([[true, 0], [true, 0]])
+    if (toastText) expect(toast).toHaveBeenLastCalledWith(toastText, { icon: 'none', duration: 2000 })
+    expect(buttonText(app!)).toBe('查看广告领取奖励')
+  })
+
+  it('a second tap while the finish is on its way opens no second window; leaving the page closes the first', async () => {
+    const win = fakeWindow()
+    const open = spyOpen(win)
+    const answer = deferred()
+    await readyGuide({ memtask_finish: () => answer.promise })
+    await click(app!, '[data-test="guide-button"]')
+    await click(app!, '[data-test="guide-button"]')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(win.closed).toBe(false)
+    pages.redirect(LIST)
+    await app!.flush()
+    expect(win.closed).toBe(true)
   })
 })
