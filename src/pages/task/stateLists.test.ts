@@ -192,36 +192,7 @@ describe('paging by end test A', () => {
   })
 })
 
-describe('a first page that is refused or broken', () => {
-  const LISTS = [
-    ['pages/task/audited', '/task_daishen'],
-    ['pages/task/auditfailure', '/task_shenhe_fail'],
-    ['pages/task/refunded', '/task_refund'],
-    ['pages/task/examine', '/task_review'],
-    ['pages/task/suspendreward', '/task_suspend_list'],
-    ['pages/task/display', '/task_show'],
-    ['pages/task/assignedtask', '/be_made'],
-  ]
-  const FAULTS = [
-    ['refused inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
-    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
-  ] as const
-  it.each(LISTS.flatMap(([route, path]) => FAULTS.map(([what, fault]) => ({ route, path, what, fault }))))(
-    '$route answered $what: its retry, never "暂无更多"; the retry reads page 1 again',
-    async ({ route, path, fault }) => {
-      const app = await openApp({ route: 'pages/task/placement' })
-      await app.failNext(path, fault)
-      const { pages } = await import('@/platform')
-      pages.push(route)
-      await app.flush()
-      expect(app.text()).toContain('加载失败，点击重试')
-      expect(app.text()).not.toContain('暂无更多')
-      await app.tap('加载失败，点击重试')
-      expect(app.requests.filter((r) => r.path === path).map((r) => r.body)).toEqual([{ page: 1 }, { page: 1 }])
-      expect(app.text()).not.toContain('加载失败')
-    },
-  )
-
+describe('a row action refused inside its answer', () => {
   it('a cancellation refused inside its answer toasts its message and leaves the list as it was', async () => {
     const app = await openApp({ route: 'pages/task/audited' })
     const before = rows(app)

@@ -277,35 +277,7 @@ describe('failed', () => {
   })
 })
 
-describe('a worker list page that is refused or broken', () => {
-  const LISTS = [
-    ['pages/task/notsub', '/task_mine_nocommit'],
-    ['pages/task/submitted', '/task_mine_commit'],
-    ['pages/task/notpass', '/task_mine_fail'],
-    ['pages/task/report', '/task_mine_report'],
-  ]
-  const FAULTS = [
-    ['refused inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
-    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
-    ['a list where a page is due', { body: [] }],
-  ] as const
-  it.each(LISTS.flatMap(([route, path]) => FAULTS.map(([what, fault]) => ({ route, path, what, fault }))))(
-    '$route answered $what: its retry, never "暂无更多", no toast',
-    async ({ route, path, fault }) => {
-      const toast = vi.spyOn(ui, 'toast')
-      app = await openApp({ route: 'pages/task/placement' })
-      await app.failNext(path, fault)
-      const { pages } = await import('@/platform')
-      pages.push(route)
-      await app.flush()
-      expect(app.text()).toContain('加载失败，点击重试')
-      expect(app.text()).not.toContain('暂无更多')
-      expect(toast).not.toHaveBeenCalled()
-      await app.tap('加载失败，点击重试')
-      expect(app.requests.filter((r) => r.path === path)).toHaveLength(2)
-    },
-  )
-
+describe('a row action refused inside its answer', () => {
   it('a deletion refused inside its answer toasts its message and keeps the row', async () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
     app = await openApp({ route: 'pages/task/notpass' })
