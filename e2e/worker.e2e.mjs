@@ -39,6 +39,34 @@ function proofPicture(size = 48) {
 }
 const PICTURE = proofPicture()
 
+/** From the hall: the first task's detail, a place taken, its proof page open; the proof page comes back. */
+async function takeFirstTask(page, url) {
+  await page.goto(url('pages/reward/reward') + '?ids=0')
+  await waitForRoute(page, 'pages/reward/reward')
+  await topPage(page).locator('.task-card').first().click()
+  await waitForRoute(page, 'pages/reward/rewardDetails')
+  await topPage(page).getByText('领取任务', { exact: true }).click()
+  await waitForRoute(page, 'pages/reward/rewardSubmit')
+  return topPage(page)
+}
+
+/** One proof picture per step, through the file chooser, each waited for in its slot. */
+async function uploadProofs(page, proof) {
+  const slots = proof.locator('.submit-page__slot')
+  await slots.first().waitFor()
+  const steps = await slots.count()
+  for (let i = 0; i < steps; i++) {
+    const chooser = page.waitForEvent('filechooser')
+    await slots.nth(i).click()
+    await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
+    await page.waitForFunction(
+      (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
+      i,
+    )
+  }
+  return steps
+}
+
 export const journeys = {
   'a worker filters the hall, takes a place, hands in a proof per step and finds it under review; search by id finds the task': async ({
     page,
@@ -86,18 +114,7 @@ export const journeys = {
     const proof = topPage(page)
     await proof.locator('.submit-page__slot').first().waitFor()
     await page.waitForFunction(() => /提交任务\d+小时\d\d分/.test(document.querySelector('.page-frame:last-child .submit-page__send')?.textContent ?? ''))
-    const slots = proof.locator('.submit-page__slot')
-    const steps = await slots.count()
-    assert.ok(steps >= 2)
-    for (let i = 0; i < steps; i++) {
-      const chooser = page.waitForEvent('filechooser')
-      await slots.nth(i).click()
-      await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
-      await page.waitForFunction(
-        (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
-        i,
-      )
-    }
+    assert.ok((await uploadProofs(page, proof)) >= 2)
     await proof.locator('.submit-page__send').scrollIntoViewIfNeeded()
     await screenshot('worker-proof')
     await proof.locator('.submit-page__send').click()
@@ -176,25 +193,9 @@ export const journeys = {
 
   'a proof answered with cut-off JSON or an HTML 500 stays with its pictures and tells why': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
-    await topPage(page).locator('.task-card').first().click()
-    await waitForRoute(page, 'pages/reward/rewardDetails')
-    await topPage(page).getByText('领取任务', { exact: true }).click()
-    await waitForRoute(page, 'pages/reward/rewardSubmit')
-    const proof = topPage(page)
+    const proof = await takeFirstTask(page, url)
     const slots = proof.locator('.submit-page__slot')
-    await slots.first().waitFor()
-    const steps = await slots.count()
-    for (let i = 0; i < steps; i++) {
-      const chooser = page.waitForEvent('filechooser')
-      await slots.nth(i).click()
-      await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
-      await page.waitForFunction(
-        (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
-        i,
-      )
-    }
+    await uploadProofs(page, proof)
     for (const fault of [
       { path: '/task_mine_continue', body: '{"message":"已提' },
       { path: '/task_mine_continue', status: 500, body: '<html><body>500 Internal Server Error</body></html>' },
