@@ -61,6 +61,20 @@ async function typePassword(page, code) {
   await field.fill(code)
 }
 
+/** A task created by step 2 (unpaid, its form stored) and its payment page open. */
+async function openUnpaidTask(page, url, token) {
+  await page.goto(url('pages/reward/reward'))
+  const form = {
+    task_type_id: '1', task_name: '快看小说', task_title: '注册并阅读三章小说',
+    task_introduction: ['下载快看小说', '阅读三章并截图'], task_images: ['/api/img/step1.svg', '/api/img/step2.svg'],
+    task_price: '1', task_num: '10', year: '2030', month: '01', day: '01', finish_status: 1,
+  }
+  const id = await api(page, token, 'POST', '/release_task', form)
+  await page.evaluate((f) => localStorage.setItem('param', JSON.stringify(f)), form)
+  await page.goto(url(`pages/reward/release/release3?id=${id}`))
+  await shown(page.locator('[data-test="amount-line"]', { hasText: '10' })).waitFor()
+}
+
 const cents = (n) => Math.round(Number(n) * 100)
 
 export const journeys = {
@@ -128,16 +142,7 @@ export const journeys = {
 
   'a wrong payment password shows the service message and the page stays ready to pay again': async ({ page, url, service }) => {
     const token = await signIn(page, service)
-    await page.goto(url('pages/reward/reward'))
-    const form = {
-      task_type_id: '1', task_name: '快看小说', task_title: '注册并阅读三章小说',
-      task_introduction: ['下载快看小说', '阅读三章并截图'], task_images: ['/api/img/step1.svg', '/api/img/step2.svg'],
-      task_price: '1', task_num: '10', year: '2030', month: '01', day: '01', finish_status: 1,
-    }
-    const id = await api(page, token, 'POST', '/release_task', form)
-    await page.evaluate((f) => localStorage.setItem('param', JSON.stringify(f)), form)
-    await page.goto(url(`pages/reward/release/release3?id=${id}`))
-    await shown(page.locator('[data-test="amount-line"]', { hasText: '10' })).waitFor()
+    await openUnpaidTask(page, url, token)
 
     await shown(page.locator('[data-test="open-sheet"]')).click()
     await typePassword(page, '000000')
@@ -152,5 +157,33 @@ export const journeys = {
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await onRoute(page, 'pages/home/home')
     if (await page.evaluate(() => localStorage.getItem('param'))) throw new Error('the form stayed after paying')
+  },
+
+  'a payment refused inside its answer or answered with an HTML page keeps the sheet and the form, and pays nothing': async ({ page, url, service, screenshot }) => {
+    const token = await signIn(page, service)
+    await openUnpaidTask(page, url, token)
+    const before = await api(page, token, 'GET', '/me')
+    await shown(page.locator('[data-test="open-sheet"]')).click()
+    await typePassword(page, PAY_PASSWORD)
+
+    for (const [fault, text] of [
+      [{ path: '/pay_task', statusCode: 500, message: '余额不足' }, '余额不足'],
+      [{ path: '/pay_task', body: '<html><body>502 Bad Gateway</body></html>' }, '服务异常，请稍后重试'],
+    ]) {
+      await service('POST', '/__faults', fault)
+      await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
+      await toastSays(page, text)
+      await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'hidden' })
+      await onRoute(page, 'pages/reward/release/release3')
+      await shown(page.locator('[data-test="pay-sheet"]')).waitFor()
+      if (await page.getByText('502 Bad Gateway').count()) throw new Error('the raw answer was shown')
+      if (!(await page.evaluate(() => localStorage.getItem('param')))) throw new Error('the form was dropped after a refused payment')
+    }
+    await screenshot('publish-payment-refused')
+    const after = await api(page, token, 'GET', '/me')
+    if (cents(after.money) !== cents(before.money)) throw new Error(`balance moved from ${before.money} to ${after.money} on a refused payment`)
+
+    await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
+    await onRoute(page, 'pages/home/home')
   },
 }

@@ -125,4 +125,54 @@ export const journeys = {
     await waitForRoute(page, 'pages/task/release')
     await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).locator('.hub-count', { hasText: '3' }).waitFor()
   },
+  'a refused or broken live list, settings or paid change: each part offers its retry, the form stays, nothing is paid': async ({
+    page,
+    url,
+    service,
+    screenshot,
+  }) => {
+    const token = await signIn(page, service)
+    const money = async () => (await (await fetch(new URL('/api/me', url('')), { headers: { Authorization: `Bearer ${token}` } })).json()).money
+    const before = await money()
+
+    // the list refused inside a 200 answer, the settings answered with an HTML page
+    await service('POST', '/__faults', { path: '/task_show', statusCode: 500, message: '系统维护中' })
+    await service('POST', '/__faults', { path: '/config_task', body: '<html>502 Bad Gateway</html>' })
+    await page.goto(url('pages/task/display'))
+    await waitForRoute(page, 'pages/task/display')
+    const live = topPage(page)
+    await live.getByText('加载失败，点击重试', { exact: true }).waitFor()
+    assert.equal(await live.getByText('暂无更多').count(), 0, 'a refused list never reads as ended')
+    await screenshot('publisher-live-refused')
+    await live.getByText('加载失败，点击重试', { exact: true }).click()
+    const row = rowOf(page, '外卖红包')
+    await row.waitFor()
+    // the settings failed on their own: "暂停" stands, and their retry brings the paid buttons
+    assert.deepEqual((await row.locator('.state-row__btn').allInnerTexts()).map((t) => t.trim()), ['暂停', '加载失败，点击重试'])
+    await screenshot('publisher-live-settings-refused')
+    await buttonOf(row, '加载失败，点击重试').click()
+    await buttonOf(row, '加价').waitFor()
+
+    // a paid change answered with cut-off JSON, then refused inside a 200 answer
+    await buttonOf(row, '加价').click()
+    await waitForRoute(page, 'pages/task/addprice')
+    const form = topPage(page)
+    await form.locator('.paid-form__input').first().fill('2')
+    await form.locator('input[type=password]').fill(PAY_PASSWORD)
+    for (const [fault, shown] of [
+      [{ path: '/task_operation_addprice', body: '{"message":"加' }, '服务异常，请稍后重试'],
+      [{ path: '/task_operation_addprice', statusCode: 500, message: '余额不足' }, '余额不足'],
+    ]) {
+      await service('POST', '/__faults', fault)
+      await form.locator('.paid-form__submit').click()
+      await page.locator('.van-toast', { hasText: shown }).waitFor()
+      await page.locator('.van-toast', { hasText: shown }).waitFor({ state: 'hidden' })
+      await waitForRoute(page, 'pages/task/addprice')
+      assert.equal(await form.locator('.paid-form__input').first().inputValue(), '2')
+    }
+    assert.equal(await money(), before, 'nothing was paid')
+    await form.locator('.paid-form__submit').click()
+    await page.locator('.van-toast', { hasText: '加价成功' }).waitFor()
+    await waitForRoute(page, 'pages/task/display')
+  },
 }

@@ -39,6 +39,34 @@ function proofPicture(size = 48) {
 }
 const PICTURE = proofPicture()
 
+/** From the hall: the first task's detail, a place taken, its proof page open; the proof page comes back. */
+async function takeFirstTask(page, url) {
+  await page.goto(url('pages/reward/reward') + '?ids=0')
+  await waitForRoute(page, 'pages/reward/reward')
+  await topPage(page).locator('.task-card').first().click()
+  await waitForRoute(page, 'pages/reward/rewardDetails')
+  await topPage(page).getByText('领取任务', { exact: true }).click()
+  await waitForRoute(page, 'pages/reward/rewardSubmit')
+  return topPage(page)
+}
+
+/** One proof picture per step, through the file chooser, each waited for in its slot. */
+async function uploadProofs(page, proof) {
+  const slots = proof.locator('.submit-page__slot')
+  await slots.first().waitFor()
+  const steps = await slots.count()
+  for (let i = 0; i < steps; i++) {
+    const chooser = page.waitForEvent('filechooser')
+    await slots.nth(i).click()
+    await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
+    await page.waitForFunction(
+      (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
+      i,
+    )
+  }
+  return steps
+}
+
 export const journeys = {
   'a worker filters the hall, takes a place, hands in a proof per step and finds it under review; search by id finds the task': async ({
     page,
@@ -86,18 +114,7 @@ export const journeys = {
     const proof = topPage(page)
     await proof.locator('.submit-page__slot').first().waitFor()
     await page.waitForFunction(() => /提交任务\d+小时\d\d分/.test(document.querySelector('.page-frame:last-child .submit-page__send')?.textContent ?? ''))
-    const slots = proof.locator('.submit-page__slot')
-    const steps = await slots.count()
-    assert.ok(steps >= 2)
-    for (let i = 0; i < steps; i++) {
-      const chooser = page.waitForEvent('filechooser')
-      await slots.nth(i).click()
-      await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
-      await page.waitForFunction(
-        (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
-        i,
-      )
-    }
+    assert.ok((await uploadProofs(page, proof)) >= 2)
     await proof.locator('.submit-page__send').scrollIntoViewIfNeeded()
     await screenshot('worker-proof')
     await proof.locator('.submit-page__send').click()
@@ -135,5 +152,66 @@ export const journeys = {
     await failed.getByText('查看原因', { exact: true }).first().click()
     await page.locator('.van-dialog', { hasText: '提示' }).waitFor()
     await screenshot('worker-notpass-reason')
+  },
+  'the hall and the search offer their retry on a refused or broken page; Enter sends one search': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    const searches = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/task_fuzzy') searches.push(JSON.parse(req.postData() || '{}'))
+    })
+
+    await service('POST', '/__faults', { path: '/task_list', statusCode: 500, message: '系统维护中' })
+    await page.goto(url('pages/reward/reward') + '?ids=0')
+    await waitForRoute(page, 'pages/reward/reward')
+    const hall = topPage(page)
+    await hall.getByText('加载失败，点击重试', { exact: true }).waitFor()
+    assert.equal(await hall.getByText('暂无更多').count(), 0, 'a refused hall never reads as ended')
+    await screenshot('worker-hall-refused')
+    await hall.getByText('加载失败，点击重试', { exact: true }).click()
+    await hall.locator('.task-card').first().waitFor()
+
+    await page.goto(url('pages/home/search'))
+    await waitForRoute(page, 'pages/home/search')
+    const search = topPage(page)
+    assert.equal(await search.locator('[data-list-foot]').count(), 0, 'nothing under the box before a search')
+    const box = search.locator('.search-page__input')
+    await service('POST', '/__faults', { path: '/task_fuzzy', body: '<html>502 Bad Gateway</html>' })
+    await box.fill('快看点')
+    await box.press('Enter')
+    await search.getByText('加载失败，点击重试', { exact: true }).waitFor()
+    assert.equal(await search.getByText('502 Bad Gateway').count(), 0, 'the raw answer is never shown')
+    await search.getByText('加载失败，点击重试', { exact: true }).click()
+    await search.locator('.task-card').first().waitFor()
+
+    searches.length = 0
+    await box.press('Enter')
+    await search.locator('.task-card').first().waitFor()
+    await idle(page)
+    assert.deepEqual(searches, [{ user_id: '快看点', page: 1 }], 'one Enter, one search of one page')
+    await screenshot('worker-search-once')
+  },
+
+  'a proof answered with cut-off JSON or an HTML 500 stays with its pictures and tells why': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    const proof = await takeFirstTask(page, url)
+    const slots = proof.locator('.submit-page__slot')
+    await uploadProofs(page, proof)
+    for (const fault of [
+      { path: '/task_mine_continue', body: '{"message":"已提' },
+      { path: '/task_mine_continue', status: 500, body: '<html><body>500 Internal Server Error</body></html>' },
+    ]) {
+      await service('POST', '/__faults', fault)
+      await proof.locator('.submit-page__send').click()
+      const toast = page.locator('.van-toast', { hasText: '服务异常，请稍后重试' })
+      await toast.waitFor()
+      assert.equal(await page.getByText('Internal Server Error').count(), 0, 'the raw answer is never shown')
+      await toast.waitFor({ state: 'hidden' })
+      await waitForRoute(page, 'pages/reward/rewardSubmit')
+      const pictures = await slots.evaluateAll((els) => els.map((el) => el.querySelector('img')?.getAttribute('src') ?? ''))
+      assert.ok(pictures.every((src) => src.includes('/uploads/')), 'every proof picture stays')
+    }
+    await screenshot('worker-proof-refused')
+    await proof.locator('.submit-page__send').click()
+    await waitForRoute(page, 'pages/task/submitted')
   },
 }

@@ -1,9 +1,7 @@
 import { pages, storage, ui } from '@/platform'
-import { bodyRefusal } from '@/common/answer'
-import { sendOnce, type Busy } from '@/common/inFlight'
+import { sendOnce, stayLocked, type Busy } from '@/common/inFlight'
 import type { PageTimers } from '@/platform/timers'
-import { requiredFieldCheck } from '@/common/forms/requiredFields'
-import { recordOf } from '@/common/records/answerShape'
+import { requiredFieldCheck, type RequiredFieldOptions } from '@/common/forms/requiredFields'
 
 /** How long a success toast stands before an account page moves on. */
 export const SUCCESS_PAUSE = 1000
@@ -18,16 +16,16 @@ const SIGN_IN_FAILED = '登录失败'
 
 /**
  * A sign-in answer: only a non-empty `access_token` text signs in (it is stored and true comes
- * back). Anything else (a body refusal, a record without a token) toasts the service's message,
- * else "登录失败", and leaves the stored token and the form as they were.
+ * back). A record without one toasts "登录失败" and leaves the stored token and the form as they
+ * were; a refusal never gets here (the request road has shown it).
  */
-export function storeSignIn(answer: unknown): boolean {
-  const token = recordOf<{ access_token?: unknown }>(answer).access_token
+export function storeSignIn(answer: { access_token?: unknown }): boolean {
+  const token = answer.access_token
   if (typeof token === 'string' && token.trim() !== '') {
     storage.set('token', token)
     return true
   }
-  ui.toast(bodyRefusal(answer, SIGN_IN_FAILED)?.message ?? SIGN_IN_FAILED)
+  ui.toast(SIGN_IN_FAILED)
   return false
 }
 
@@ -39,19 +37,28 @@ export interface AccountFormHost<P extends Record<string, unknown> = Record<stri
   busy: Busy
 }
 
+export interface AccountFormEnd extends RequiredFieldOptions {
+  toast: string
+  relaunch: string
+  /** a further check after the required fields (the registration notice): false stops the submission */
+  ready?: () => boolean
+}
+
 /**
- * A password form's submit: the required-field check over `param`, the request with the form as
- * typed (one at a time), then the success toast and the relaunch. A refusal has been toasted by
- * the request road and leaves the form as it is.
+ * An account form's submit: the required-field check over `param` (and `ready`), the request
+ * with the form as typed (one at a time), then the success toast and the relaunch; once sent,
+ * the form stays locked until the page has gone. A refusal (by status, inside the answer, or an
+ * answer that is no answer) has been toasted by the request road and leaves the form as it is.
  */
 export async function submitAccountForm<P extends Record<string, unknown>>(
   host: AccountFormHost<P>,
   send: (param: P) => Promise<unknown>,
-  success: { toast: string; relaunch: string },
+  end: AccountFormEnd,
 ): Promise<void> {
-  if (host.busy.acting || !requiredFieldCheck(host.param, host.tips)) return
+  if (host.busy.acting || !requiredFieldCheck(host.param, host.tips, end)) return
+  if (end.ready && !end.ready()) return
   return sendOnce(host.busy, () => send(host.param), () => {
-    host.busy.acting = true // done: no second request while the toast stands
-    toastThenGo(host, success.toast, () => pages.relaunch(success.relaunch))
+    stayLocked(host.busy)
+    toastThenGo(host, end.toast, () => pages.relaunch(end.relaunch))
   })
 }

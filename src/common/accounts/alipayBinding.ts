@@ -46,8 +46,7 @@ export interface AlipayBindingHost extends SmsCodeHost {
 
 /** The user record gives the phone number that receives the code; there is no phone input. */
 export async function loadBindingUser(host: AlipayBindingHost): Promise<void> {
-  const info = await host.$api.getmyinfo({})
-  host.userInfo = info && typeof info === 'object' ? info : {}
+  host.userInfo = await host.$api.getmyinfo({})
   const mobile = host.userInfo.mobile
   host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)
 }

@@ -55,6 +55,8 @@ function tick(host: SmsCodeHost): void {
  * The code button's tap: tests the phone number first (also while counting), ignores taps while
  * counting, asks for a code and on the answer stores its key and counts 60 down to 0 in steps
  * of 1000 ms. An answer that arrives while a count-down runs restarts it at 60 on the same timer.
+ * A refused request (by status, inside the answer, or an answer that is no record) rejects: the
+ * request road has shown it, and the key and the button stay as they were.
  */
 export async function sendSmsCode(
   host: SmsCodeHost,
@@ -67,7 +69,7 @@ export async function sendSmsCode(
   }
   if (host.codetext !== SMS_IDLE_TEXT) return
   const answer = await host.$api.verificationCodes({ mobile: phone, ...extra })
-  host.param.verification_key = answer && answer.key != null ? String(answer.key) : ''
+  host.param.verification_key = answer.key == null ? '' : String(answer.key)
   ui.toast('发送成功', { icon: 'none' })
   host.codetext = SMS_COUNTDOWN
   if (!running.has(host)) {

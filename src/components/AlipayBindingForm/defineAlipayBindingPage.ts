@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { definePage } from '@/platform'
 import { ignoreRefusal } from '@/common/answer'
-import { holdWhile, idle } from '@/common/inFlight'
+import { holdWhile, idle, stayLocked } from '@/common/inFlight'
 import { toastThenGo } from '@/common/accounts/accountSubmit'
 import { alipayBindingData, loadBindingUser, sendBindingCode, submitBinding } from '@/common/accounts/alipayBinding'
 import AlipayBindingForm from './AlipayBindingForm.vue'
@@ -23,10 +23,11 @@ export function defineAlipayBindingPage(afterBound: () => void) {
         return sendBindingCode(this)
       },
       bind_alipay() {
-        // One binding at a time; once bound the page only waits to move on.
+        // One binding at a time; once bound the page only waits to move on. A refusal (by status,
+        // inside the answer, or an answer that is no answer) has been shown by the request road.
         return holdWhile(this.busy, () => submitBinding(this)).then((bound) => {
           if (!bound) return
-          this.busy.acting = true
+          stayLocked(this.busy)
           toastThenGo(this, '绑定支付宝账号成功!', afterBound)
         }, ignoreRefusal)
       },

@@ -1,17 +1,15 @@
 // The page form of the two paid changes of a live task; what differs between
 // them is the kind (src/common/publisher/paidChange.ts).
 import { h } from 'vue'
-import { definePage, pages, ui } from '@/platform'
+import { definePage } from '@/platform'
 import { formatAmount } from '@/common/records/money'
 import { allPayChoices, payAmount, paysInCandy, type PayChoice } from '@/common/payment/payChoice'
 import { loadPayTerms } from '@/common/publisher/payTerms'
-import { answerText, bodyRefusal } from '@/common/answer'
-import { holdWhile, idle, sendOnce } from '@/common/inFlight'
-import { fetchRateAgain } from '@/common/payment/candyRate'
-import { markLiveListChanged } from '@/common/publisher/liveList'
+import { idle } from '@/common/inFlight'
 import { emptyOrZero, typedInto } from '@/common/publisher/typedNumber'
 import type { ChangeRecord, PaidChangeKind, Query } from '@/common/publisher/paidChange'
 import PaidChangeForm from './PaidChangeForm.vue'
+import { confirmPaidChange } from './confirmPaidChange'
 
 /** The page of one member of the family. */
 export function definePaidChangePage(kind: PaidChangeKind) {
@@ -25,7 +23,6 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         // candy rate: undefined until the service has sent it
         transstatus: undefined as number | undefined,
         busy: idle(),
-        done: false,
       }
     },
     onLoad(query: Query) {
@@ -58,34 +55,17 @@ export function definePaidChangePage(kind: PaidChangeKind) {
         this.workOut()
       },
       task_operation(): unknown {
-        if (this.done) return
-        const p: ChangeRecord = this.param
-        const typed = this.typed()
-        if (emptyOrZero(typed)) return ui.toast(kind.emptyTip)
-        if (!p.pay_password) return ui.toast('支付密码不能为空')
-        const parts = kind.priceAndCount({ typed, transnum: this.transnum, oldPrice: this.oldPrice })
-        if ('refusal' in parts) return ui.toast(parts.refusal)
-        if (p.money_type === undefined) return ui.toast('请选择支付方式')
-        const amount = this.total()
-        if (amount === undefined) {
-          if (this.transstatus !== undefined) return ui.toast('支付信息加载中，请稍后再试')
-          // The candy rate never came: ask again, and pay once it is here.
-          return holdWhile(this.busy, () => fetchRateAgain(this.$api, this)).then((ok) => {
-            if (!ok) return
-            this.workOut()
-            return this.task_operation()
-          })
+        // what the request carries for the typed field, read by the check that passed it
+        let sent: string | number | undefined
+        const fieldTip = (): string | null => {
+          const typed = this.typed()
+          if (emptyOrZero(typed)) return kind.emptyTip
+          const parts = kind.priceAndCount({ typed, transnum: this.transnum, oldPrice: this.oldPrice })
+          if ('refusal' in parts) return parts.refusal
+          sent = parts.sent
+          return null
         }
-        p.amount = amount
-        const record = { ...p, [kind.field]: parts.sent }
-        return sendOnce(this.busy, () => this.$api[kind.member](record), (answer) => {
-          const refused = bodyRefusal(answer)
-          if (refused) return ui.toast(refused.message) // nothing was paid: the form stays for another try
-          this.done = true
-          markLiveListChanged()
-          ui.toast(answerText(answer))
-          this.$timers.setTimeout(() => pages.back(), 1000)
-        })
+        return confirmPaidChange(this, fieldTip, () => this.$api[kind.member]({ ...this.param, [kind.field]: sent }))
       },
     },
     render() {

@@ -55,6 +55,26 @@ describe.each([
     expect(button.disabled).toBe(true)
   })
 
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '该支付宝账号已被绑定' }, '该支付宝账号已被绑定'],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['cut-off JSON', { body: '{"message":"绑' }, '服务异常，请稍后重试'],
+  ])('a binding %s: its text, no success, the page stays filled and can send again', async (_name, fault, shown) => {
+    fakeTimers()
+    const app = await signedInAs(SECOND, route)
+    await requestCode(app)
+    await fill(app, { ...typed, verification_code: '123456' })
+    await app.failNext('/bind_alipay', fault)
+    await app.tap('button.account-button')
+    expect(toasts).toEqual(['发送成功', shown])
+    await advance(app, 2000)
+    expect(routes(app)).toEqual([route])
+    expect(app.top()!.param).toMatchObject({ ...typed, verification_code: '123456' })
+    await app.tap('button.account-button')
+    expect(sent(app, '/bind_alipay')).toHaveLength(2)
+    expect(toasts.at(-1)).toBe('绑定支付宝账号成功!')
+  })
+
   it('takes the phone from the user record and shows it masked', async () => {
     const app = await signedInAs(SECOND, route)
     expect(app.top()!.param.mobile).toBe(SECOND)

@@ -1,4 +1,5 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { ui } from '@/platform'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { stubApi, envelope, deferred, reachBottom } from '@/test/workerKit'
 
@@ -6,6 +7,7 @@ let app: OpenedApp | undefined
 afterEach(() => {
   app?.unmount()
   app = undefined
+  vi.restoreAllMocks()
 })
 
 const task = (id: number) => ({ id, head_img: '/img/a.svg', task_name: `项目${id}`, finish_num: 1, title: '标签', task_price: 2, surplus_num: 5 })
@@ -17,11 +19,59 @@ function type(text: string) {
 }
 
 describe('task search', () => {
-  it('sends nothing on open and always shows the footer', async () => {
-    const stub = stubApi({ task_fuzzy: () => envelope([], 1) })
+  it('sends nothing on open and shows no footer until the first search has answered', async () => {
+    const held = deferred()
+    const stub = stubApi({ task_fuzzy: () => held.promise })
     app = await mountPage('pages/home/search', {}, stub.api)
     expect(stub.calls).toEqual([])
+    expect(app.find('[data-list-foot]')).toBeNull()
+    await app.tap('搜索')
+    expect(app.text()).not.toContain('暂无更多')
+    held.resolve(envelope([task(1)], 1))
+    await app.flush()
     expect(app.text()).toContain('暂无更多')
+  })
+
+  it('Enter sends one search: a second Enter while it is on its way sends nothing, and a last page asks for no next one', async () => {
+    const held = deferred()
+    let answer = () => held.promise
+    const stub = stubApi({ task_fuzzy: () => answer() })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('项目')
+    const enter = () => app!.find('.search-page__box')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    enter()
+    enter()
+    held.resolve(envelope([task(1)], 1))
+    await app.flush()
+    reachBottom()
+    reachBottom()
+    await app.flush()
+    expect(stub.sent('task_fuzzy')).toEqual([{ user_id: '项目', page: 1 }])
+    // a new search asks again, and its next page too while the service says one remains
+    answer = () => Promise.resolve(envelope([task(2)], 2))
+    enter()
+    await app.flush()
+    reachBottom()
+    await app.flush()
+    expect(stub.sent('task_fuzzy').slice(1)).toEqual([{ user_id: '项目', page: 1 }, { user_id: '项目', page: 2 }])
+  })
+
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '搜索服务维护中' }],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
+    ['cut-off JSON', { body: '{"data":[{"id":1' }],
+    ['a list where a page is due', { body: [] }],
+  ])('a first page %s offers a retry, never "暂无更多", and no toast', async (_name, fault) => {
+    const toast = vi.spyOn(ui, 'toast')
+    app = await openApp({ route: 'pages/home/search' })
+    await app.failNext('/task_fuzzy', fault)
+    type('快看点')
+    await app.tap('搜索')
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('暂无更多')
+    expect(toast).not.toHaveBeenCalled()
+    await app.tap('加载失败，点击重试')
+    expect(app.host.querySelectorAll('.task-card').length).toBeGreaterThan(0)
   })
 
   it('an empty box still searches, with user_id as the empty text', async () => {

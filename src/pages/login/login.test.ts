@@ -42,6 +42,17 @@ describe('password sign-in', () => {
     expect(after.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true)
   })
 
+  it('a second tap while "登陆成功" stands signs in no second time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const app = await openLogin()
+    await type(app, '13800138000', '123456')
+    await app.tap('.login-button')
+    expect(toasts).toEqual(['登陆成功'])
+    await app.tap('.login-button')
+    expect(sent(app, '/login')).toHaveLength(1)
+    expect(toasts).toEqual(['登陆成功'])
+  })
+
   it.each([
     ['', '123456', '手机号不能为空'],
     [' \t\u3000', '123456', '手机号不能为空'],

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import * as stack from '@/platform/stack'
 import { stubApi, envelope, deferred } from '@/test/workerKit'
+import { createDemoService } from '../../../service/index'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -146,6 +147,32 @@ describe('reward hall', () => {
     app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' }, token: 'stale-token' })
     await barButton()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
+    ['cut-off JSON', { body: '{"data":[{"id":1' }],
+    ['a record where the rows are no list', { body: { data: 'x', last_page: 1 } }],
+  ])('a first page %s offers a retry, never "暂无更多"; the retry fills the hall', async (_name, fault) => {
+    const service = createDemoService({ testMode: true })
+    await service.handle({ method: 'POST', path: '/__faults', query: {}, headers: {}, body: JSON.stringify({ path: '/task_list', ...fault }) })
+    app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' }, service })
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('暂无更多')
+    await app.tap('加载失败，点击重试')
+    expect(app.host.querySelectorAll('.task-card').length).toBeGreaterThan(0)
+  })
+
+  it('a refused next page keeps the rows and offers no "暂无更多"', async () => {
+    app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' } })
+    const rows = app.host.querySelectorAll('.task-card').length
+    await app.failNext('/task_list', { statusCode: 500, message: '系统维护中' })
+    await nextPage()
+    await app.flush()
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(rows)
+    expect(app.top()!.listState.failed).toBe(true)
+    expect(app.text()).not.toContain('暂无更多')
   })
 
   it('a row opens the task detail; back shows the same rows', async () => {

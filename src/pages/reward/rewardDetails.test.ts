@@ -68,6 +68,23 @@ describe('task detail', () => {
     else expect(toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '任务不存在' }],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
+    ['cut-off JSON', { body: '{"task_info":{"title":"注' }],
+    ['a list where the task is due', { body: [] }],
+  ])('a detail %s offers its retry, never the empty task with a live 领取任务', async (_name, fault) => {
+    const service = createDemoService({ testMode: true })
+    const task = freshTask(service)
+    await service.handle({ method: 'POST', path: '/__faults', query: {}, headers: {}, body: JSON.stringify({ path: '/get_task_detail', ...fault }) })
+    app = await openApp({ route: 'pages/reward/rewardDetails', query: { id: String(task.id) }, service })
+    expect(app.text()).toContain('加载失败，点击重试')
+    for (const text of ['领取任务', '赏元', '人已赚']) expect(app.text()).not.toContain(text)
+    await app.tap('加载失败，点击重试')
+    expect(app.text()).toContain(task.title)
+    expect(app.find('领取任务')).toBeTruthy()
+  })
+
   it('taking a place shows the task among the taken ones', async () => {
     const { app, task, service } = await openTask()
     await app.tap('领取任务')

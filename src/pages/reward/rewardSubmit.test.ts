@@ -136,32 +136,50 @@ describe('proof page', () => {
   })
 
   it.each([
-    ['an HTTP 422', 'task_mine_continue', { id: '4' }, () => Promise.reject({ statusCode: 422, data: { message: '图片不清晰' } }), '图片不清晰'],
-    ['a 200 with a body status_code', 'task_mine_continue', { id: '4' }, () => ({ status_code: 500, message: '任务已过期' }), '任务已过期'],
-    ['a body refusal of an edit', 'task_mine_edit', { newid: JSON.stringify({ id: 7, task_id: 12, reason: 'x' }), edit: '1' }, () => ({ status_code: '422' }), '提交失败'],
-  ])('%s: the message shows, the page stays with every picture and takes another try', async (_name, member, query, refuse, shown) => {
+    ['an HTTP 422', 'task_mine_continue', { status: 422, body: { message: '图片不清晰' } }, '图片不清晰'],
+    ['a refusal inside a 200 answer', 'task_mine_continue', { statusCode: 500, message: '任务已过期' }, '任务已过期'],
+    ['a refusal of an edit inside a 200 answer, without a message', 'task_mine_edit', { status: 200, body: { status_code: '422' } }, '请求失败'],
+    ['cut-off JSON', 'task_mine_continue', { body: '{"message":"已提' }, '服务异常，请稍后重试'],
+    ['an HTML 500', 'task_mine_edit', { status: 500, body: '<html><body>500 Internal Server Error</body></html>' }, '服务异常，请稍后重试'],
+  ])('%s: its text (never the raw body), the page stays with every picture and takes another try', async (_name, member, fault, shown) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const toast = vi.spyOn(ui, 'toast')
-    let n = 0
-    const stub = stubApi({
-      get_task_detail: () => detail(2),
-      task_show_time: () => 0,
-      upimg: () => `/up/${++n}`,
-      [member]: refuse,
-    })
-    app = await mountPage('pages/reward/rewardSubmit', query, stub.api)
+    vi.spyOn(media, 'chooseImage').mockImplementation(async () => [new File([PNG], 'proof.png', { type: 'image/png' })])
+    const service = createDemoService({ testMode: true })
+    const task = service.state.tasks.find((t) => t.state === 'live' && t.steps.length > 0)!
+    const query: Record<string, string> =
+      member === 'task_mine_edit' ? { newid: JSON.stringify({ id: 7, task_id: task.id, reason: 'x' }), edit: '1' } : { id: String(task.id) }
+    app = await openApp({ route: 'pages/reward/rewardSubmit', query, service })
     for (const slot of slots()) {
       slot.click()
       await app.flush()
     }
+    const uploaded = proofs()
+    await app.failNext(`/${member}`, fault)
     await app.tap('.submit-page__send')
-    expect(toast).toHaveBeenCalledWith(shown, { icon: 'none' })
+    expect(toast.mock.calls).toEqual([[shown, { icon: 'none' }]])
     vi.advanceTimersByTime(5000)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/reward/rewardSubmit'])
-    expect(proofs()).toEqual(['/up/1', '/up/2'])
+    expect(proofs()).toEqual(uploaded)
     await app.tap('.submit-page__send')
-    expect(stub.sent(member)).toHaveLength(2)
+    expect(app.requests.filter((r) => r.path === `/${member}`)).toHaveLength(2)
+  })
+
+  it('a hand-in that got no answer shows nothing and keeps the page', async () => {
+    const toast = vi.spyOn(ui, 'toast')
+    const stub = stubApi({
+      get_task_detail: () => detail(1),
+      task_show_time: () => 0,
+      upimg: () => '/up/1',
+      task_mine_continue: () => Promise.reject({ errMsg: 'request:fail timeout' }),
+    })
+    app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
+    slots()[0].click()
+    await app.flush()
+    await app.tap('.submit-page__send')
+    expect(toast).not.toHaveBeenCalled()
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/reward/rewardSubmit'])
   })
 
   it('waits for the steps before showing the slots; a failed detail offers a retry', async () => {

@@ -118,12 +118,17 @@ describe('re-editing a task that failed review', () => {
     expect(updates(app)).toHaveLength(0)
   })
 
-  it('an update refused inside its answer keeps the page and the edits for another try', async () => {
+  it.each([
+    ['refused inside its answer', { statusCode: 500, message: '审核中的任务不能修改' }, '审核中的任务不能修改'],
+    ['refused by its status', { status: 422, body: { message: '任务名称过长' } }, '任务名称过长'],
+    ['answered with an HTML 500', { status: 500, body: '<html>500</html>' }, '服务异常，请稍后重试'],
+    ['answered with cut-off JSON', { body: '{"message":"修改' }, '服务异常，请稍后重试'],
+  ])('an update %s tells its text and keeps the page and the edits for another try', async (_name, fault, shown) => {
     const { a } = await openReEdit()
     const toast = vi.spyOn(ui, 'toast')
-    await a.failNext('/task_shenhe_update', { statusCode: 500, message: '审核中的任务不能修改' })
+    await a.failNext('/task_shenhe_update', fault)
     await click(a, '[data-test="next"]')
-    expect(toast).toHaveBeenCalledWith('审核中的任务不能修改', expect.anything())
+    expect(toast.mock.calls).toEqual([[shown, { icon: 'none', duration: 2000 }]])
     await new Promise((r) => setTimeout(r, 0))
     expect(a.stack().at(-1)!.route).toBe('pages/reward/rrelease')
     await click(a, '[data-test="next"]')

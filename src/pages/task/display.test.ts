@@ -26,13 +26,33 @@ describe('live tasks', () => {
     { flags: { shua_status: '1', tuijian_status: 0, zhiding_status: 0 }, buttons: ['暂停', '刷新'] },
     { flags: { shua_status: 0, tuijian_status: 1, zhiding_status: 0 }, buttons: ['暂停', '推荐', '加票'] },
     { flags: { shua_status: 0, tuijian_status: 0, zhiding_status: '1' }, buttons: ['暂停', '置顶', '加价'] },
-    { flags: null, buttons: ['暂停'] },
+    { flags: null, buttons: ['暂停', '加载失败，点击重试'] },
   ])('configuration $flags offers $buttons on a live row', async ({ flags, buttons }) => {
     const app = await mountPage(LIVE, {}, {
       task_show: () => Promise.resolve({ data: [liveRow], last_page: 1 }),
       config_task: () => (flags ? Promise.resolve([flags]) : Promise.reject({ statusCode: 500 })),
     })
     expect(buttonsOf(rowsOf(app)[0])).toEqual(buttons)
+  })
+
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '配置读取失败' }],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
+    ['a record where the list is due', { body: { shua_status: 1 } }],
+  ])('settings %s: a live row keeps "暂停" and offers their retry, which brings the other buttons', async (_name, fault) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: 'pages/task/placement' })
+    await app.failNext('/config_task', fault)
+    const { pages } = await import('@/platform')
+    pages.push(LIVE)
+    await app.flush()
+    const row = () => rowsOf(app).find((r) => r.textContent?.includes('外卖红包'))!
+    expect(buttonsOf(row())).toEqual(['暂停', '加载失败，点击重试'])
+    expect(toast).not.toHaveBeenCalled()
+    await tapIn(app, row(), '加载失败，点击重试')
+    expect(app.stack().map((p) => p.route)).toEqual(['pages/task/placement', LIVE])
+    expect(buttonsOf(row())).toEqual(['暂停', '刷新', '推荐', '置顶', '加票', '加价'])
+    toast.mockRestore()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // Promotions, more places and a higher price of a live task.
-import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { DEMO_MOBILE, mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { top } from '@/platform/stack'
 import { pages, ui } from '@/platform'
 
@@ -139,7 +139,7 @@ describe('promotions', () => {
     await choose(app, '人民币')
     await typePassword(app, '123456')
     await confirm(app)
-    expect(toast).toHaveBeenCalledWith('价格信息加载中，请稍后再试')
+    expect(toast).toHaveBeenCalledWith('支付信息加载中，请稍后再试')
     expect(operation).not.toHaveBeenCalled()
   })
 
@@ -278,23 +278,37 @@ describe('a candy rate that failed to load', () => {
   })
 })
 
-describe('a refusal inside a 200 answer', () => {
-  it.each([
-    { url: 'pages/task/recommend?id=7&type=2', member: 'task_operation', typed: null },
-    { url: 'pages/task/addticket?id=7&danjia=2', member: 'task_operation_addnum', typed: '5' },
-    { url: 'pages/task/addprice?id=7&shengyu_num=10&danjia=2', member: 'task_operation_addprice', typed: '3' },
-  ])('$member: its message, no going back, and "确定" sends again', async ({ url, member, typed }) => {
-    vi.useFakeTimers()
-    const send = vi.fn().mockResolvedValueOnce({ status_code: 500, message: '支付密码错误' }).mockResolvedValue('操作成功')
-    const app = await openPushed(url, configApi(both, 10, { [member]: send }))
-    if (typed) await typeInto(app, typed)
-    await typePassword(app, '123456')
-    await confirm(app)
-    expect(toast).toHaveBeenCalledWith('支付密码错误')
-    vi.advanceTimersByTime(2000)
-    await app.flush()
-    expect(app.stack()).toHaveLength(2)
-    await confirm(app)
-    expect(send).toHaveBeenCalledTimes(2)
-  })
+describe('a refused or broken answer', () => {
+  const MEMBERS = [
+    { member: 'task_operation', url: (id: number) => `pages/task/recommend?id=${id}&type=2`, typed: null },
+    { member: 'task_operation_addnum', url: (id: number) => `pages/task/addticket?id=${id}&danjia=2`, typed: '5' },
+    { member: 'task_operation_addprice', url: (id: number) => `pages/task/addprice?id=${id}&shengyu_num=10&danjia=2`, typed: '3' },
+  ]
+  const FAULTS = [
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '支付密码错误' }, shown: '支付密码错误' },
+    { what: 'an HTML page with 200', fault: { body: '<html>502 Bad Gateway</html>' }, shown: '服务异常，请稍后重试' },
+    { what: 'cut-off JSON', fault: { body: '{"message":"加' }, shown: '服务异常，请稍后重试' },
+  ]
+  it.each(MEMBERS.flatMap((m) => FAULTS.map((f) => ({ ...m, ...f }))))(
+    '$member $what: "$shown" only, no going back, the form kept, and "确定" sends again',
+    async ({ member, url, typed, fault, shown }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const app = await openApp({ route: 'pages/task/placement' })
+      const me = app.service.state.users.find((u: { mobile: string }) => u.mobile === DEMO_MOBILE)!
+      const task = app.service.state.tasks.find((t: { state: string; publisherId: number }) => t.state === 'live' && t.publisherId === me.id)!
+      pages.push(url(task.id))
+      await app.flush()
+      if (typed) await typeInto(app, typed)
+      await typePassword(app, '123456')
+      await app.failNext(`/${member}`, fault)
+      await confirm(app)
+      expect(toast.mock.calls).toEqual([[shown, { icon: 'none' }]])
+      vi.advanceTimersByTime(2000)
+      await app.flush()
+      expect(app.stack()).toHaveLength(2)
+      expect(app.top()!.param.pay_password).toBe('123456')
+      await confirm(app)
+      expect(app.requests.filter((r) => r.path === `/${member}`)).toHaveLength(2)
+    },
+  )
 })

@@ -192,6 +192,19 @@ describe('paging by end test A', () => {
   })
 })
 
+describe('a row action refused inside its answer', () => {
+  it('a cancellation refused inside its answer toasts its message and leaves the list as it was', async () => {
+    const app = await openApp({ route: 'pages/task/audited' })
+    const before = rows(app)
+    app.requests.length = 0
+    await app.failNext('/task_daishen_cancle', { statusCode: 500, message: '任务已被领取，无法取消' })
+    await tapButton(app, '轻松记账', '取消发布')
+    expect(app.requests.map((r) => r.path)).toEqual(['/task_daishen_cancle'])
+    expect(toast.mock.calls).toEqual([['任务已被领取，无法取消', { icon: 'none' }]])
+    expect(rows(app)).toEqual(before)
+  })
+})
+
 describe('waiting, failed and empty first pages', () => {
   it.each([
     ['pages/task/audited', 'task_daishen'],

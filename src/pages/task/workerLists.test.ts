@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mountPage, type OpenedApp } from '@/test/harness'
+import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { ui } from '@/platform'
 import { stubApi, envelope, deferred, reachBottom } from '@/test/workerKit'
 
@@ -274,5 +274,20 @@ describe('failed', () => {
     app = await mountPage('pages/task/report', {}, stub.api)
     expect(app.text()).toContain('被举报')
     expect(app.host.querySelector('.worker-list__act')).toBeNull()
+  })
+})
+
+describe('a row action refused inside its answer', () => {
+  it('a deletion refused inside its answer toasts its message and keeps the row', async () => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    app = await openApp({ route: 'pages/task/notpass' })
+    const before = app.host.querySelectorAll('.taken-row').length
+    expect(before).toBeGreaterThan(0)
+    await app.failNext('/task_mine_delete', { statusCode: 500, message: '该任务不能删除' })
+    const vm = app.top()!
+    await vm.deltask(vm.listData[0].id)
+    await app.flush()
+    expect(toast.mock.calls).toEqual([['该任务不能删除', { icon: 'none' }]])
+    expect(app.host.querySelectorAll('.taken-row')).toHaveLength(before)
   })
 })

@@ -102,6 +102,33 @@ describe('real-name check', () => {
     expect(app.top()!.param.amount).toBe('1.00')
   })
 
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '验证码错误' }, '验证码错误'],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['cut-off JSON', { body: '{"order":"app_id=' }, '服务异常，请稍后重试'],
+    ['a record where the order text is due', { body: { message: '绑定成功' } }, '服务异常，请稍后重试'],
+  ])('a binding %s starts no payment: its text, no "支付成功", the page filled', async (_name, fault, shown) => {
+    fakeTimers()
+    const app = await openCheck()
+    await app.failNext('/bind_alipay', fault)
+    await app.tap('button.account-button')
+    expect(payments).toEqual([])
+    expect(toasts).toEqual(['发送成功', shown])
+    await advance(app, 2000)
+    expect(routes(app)).toEqual(['pages/user/index', 'pages/user/authentication'])
+    expect(app.top()!.param).toMatchObject({ alipay_card: 'wang@example.com', alipay_realname: '王小明', verification_code: '123456' })
+  })
+
+  it('once paid, a further tap while "支付成功" stands asks nothing', async () => {
+    fakeTimers()
+    const app = await openCheck()
+    await app.tap('button.account-button')
+    expect(toasts.at(-1)).toBe('支付成功')
+    await app.tap('button.account-button')
+    expect(modals).toHaveLength(1)
+    expect(posted(app)).toHaveLength(1)
+  })
+
   it('ignores taps while a submission is on its way', async () => {
     const app = await openCheck()
     const vm = app.top()!

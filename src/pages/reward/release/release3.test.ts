@@ -168,6 +168,25 @@ describe('paying for a new task', () => {
     expect(storage.get('param')).toBeUndefined()
   })
 
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '余额不足' }, '余额不足'],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['cut-off JSON', { body: '{"message":"支付' }, '服务异常，请稍后重试'],
+  ])('a payment answered %s: its text only, no "支付成功", the sheet and the form kept', async (_name, fault, shown) => {
+    const { a, task } = await openPayment()
+    await a.failNext('/pay_task', fault)
+    const toast = vi.spyOn(ui, 'toast')
+    vi.useFakeTimers()
+    await pay(a, '123456')
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([shown])
+    vi.advanceTimersByTime(2500)
+    await a.flush()
+    expect(a.stack().map((p) => p.route)).toEqual(['pages/reward/release/release3'])
+    expect(a.top()!.specClass).toBe('show')
+    expect(storage.get('param')).toEqual(FORM)
+    expect(task.state).toBe('unpaid')
+  })
+
   it('asks for the password and sends nothing while no code has been typed', async () => {
     const { a } = await openPayment()
     const toast = vi.spyOn(ui, 'toast')
@@ -199,7 +218,7 @@ describe('paying for a new task', () => {
     // the rate has not arrived: no candy amount is made up
     expect(line(a)).toBe('应付 糖果  ：¥ --')
     await pay(a, '123456')
-    expect(toast).toHaveBeenLastCalledWith('支付信息加载中，请稍候', { icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenLastCalledWith('支付信息加载中，请稍后再试', { icon: 'none', duration: 2000 })
     expect(payments(a)).toHaveLength(0)
 
     release()
