@@ -39,7 +39,7 @@ const ENDPOINTS = `
   memtask_finish          POST /memtask_finish              show    record
   task_mine_fail          POST /task_mine_fail              -       page
   task_mine_delete        POST /task_mine_delete            show    any
-  task_mine_edit          POST /task_mine_edit              -       any
+  task_mine_edit          POST /task_mine_edit              -       any     action
   task_mine_report        POST /task_mine_report            -       page
   task_mine_nocommit      POST /task_mine_nocommit          -       page
   task_mine_nocommit_list POST /task_mine_nocommit_list     show    any
@@ -88,7 +88,7 @@ const ENDPOINTS = `
   turn_list               POST /turn_list                   -       list
   turn_reasult            POST /turn_reasult                show    list
   task_show_time          POST /task_show_time              -       value
-  task_mine_continue      POST /task_mine_continue          -       any
+  task_mine_continue      POST /task_mine_continue          -       any     action
   mine_advertisment       POST /mine_advertisment           -       page
   invition_list           POST /invition_list               -       list
   change_star             POST /change_star                 show    message
@@ -98,7 +98,7 @@ const ENDPOINTS = `
   fen_zhe                 POST /fen_zhe                     -       record
   chong_vip               POST /chong_vip                   -       message action
   task_shenhe_edit        POST /task_shenhe_edit            -       record
-  task_shenhe_update      POST /task_shenhe_update          -       message
+  task_shenhe_update      POST /task_shenhe_update          -       message action
   config_advertisment     POST /config_advertisment         -       list
   configs                 POST /configs                     -       list
   config_task             POST /config_task                 -       list

@@ -25,7 +25,7 @@ export interface Endpoint {
   readonly showtips?: ShowTips
   /** What the member answers; a 200 body of another kind (or no JSON) rejects as malformed. */
   readonly answers: AnswerKind
-  /** Pays or sends: a refusal toasts the service's message although the member has no toast flag. */
+  /** Pays or sends (a hand-in, an edit sent for review): a refusal toasts the service's message although the member has no toast flag. */
   readonly action?: true
 }
 
@@ -68,7 +68,7 @@ export const apiTable = {
   memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: 'record' },
   task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: 'page' },
   task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: 'any' },
-  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: 'any' },
+  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: 'any', action: true },
   task_mine_report: { method: 'POST', path: '/task_mine_report', answers: 'page' },
   task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: 'page' },
   task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: 'any' },
@@ -117,7 +117,7 @@ export const apiTable = {
   turn_list: { method: 'POST', path: '/turn_list', answers: 'list' },
   turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: 'list' },
   task_show_time: { method: 'POST', path: '/task_show_time', answers: 'value' },
-  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: 'any' },
+  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: 'any', action: true },
   mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: 'page' },
   invition_list: { method: 'POST', path: '/invition_list', answers: 'list' },
   change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: 'message' },
@@ -127,7 +127,7 @@ export const apiTable = {
   fen_zhe: { method: 'POST', path: '/fen_zhe', answers: 'record' },
   chong_vip: { method: 'POST', path: '/chong_vip', answers: 'message', action: true },
   task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: 'record' },
-  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: 'message' },
+  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: 'message', action: true },
   config_advertisment: { method: 'POST', path: '/config_advertisment', answers: 'list' },
   configs: { method: 'POST', path: '/configs', answers: 'list' },
   config_task: { method: 'POST', path: '/config_task', answers: 'list' },

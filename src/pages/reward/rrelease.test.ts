@@ -128,7 +128,7 @@ describe('re-editing a task that failed review', () => {
     const toast = vi.spyOn(ui, 'toast')
     await a.failNext('/task_shenhe_update', fault)
     await click(a, '[data-test="next"]')
-    expect(toast.mock.calls).toEqual([[shown, { icon: 'none', duration: 2000 }]])
+    expect(toast.mock.calls).toEqual([[shown, { icon: 'none' }]])
     await new Promise((r) => setTimeout(r, 0))
     expect(a.stack().at(-1)!.route).toBe('pages/reward/rrelease')
     await click(a, '[data-test="next"]')
