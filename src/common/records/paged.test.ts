@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { createListA, createListB, createListC, createListD, type PageEnvelope } from './paged'
+import { pagedList, type PageEnvelope } from './paged'
 
 /** A service of `pages` pages of rows 'p<page>-<n>'; each call is answered only when released. */
 function fakeService(lastPage: number, rowsPerPage = 2) {
@@ -21,13 +21,13 @@ function fakeService(lastPage: number, rowsPerPage = 2) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-describe('end test A', () => {
+describe('end test lastPage', () => {
   it('ends at once for a single page and sends nothing more', async () => {
     const service = fakeService(1)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     await service.answerLast()
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, ismore: false })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, finished: true })
     expect(list.footer()).toBe('暂无更多')
     await list.more()
     expect(service.load).toHaveBeenCalledTimes(1)
@@ -35,7 +35,7 @@ describe('end test A', () => {
 
   it('appends pages until last_page, showing "上拉加载" meanwhile', async () => {
     const service = fakeService(3, 1)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     await service.answerLast()
     expect(list.footer()).toBe('上拉加载')
@@ -45,7 +45,7 @@ describe('end test A', () => {
     await service.answerLast()
     list.more()
     expect(service.load.mock.calls.map(([page]) => page)).toEqual([1, 2, 3])
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p2-0', 'p3-0'], ismore: false })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p2-0', 'p3-0'], finished: true })
   })
 
   it.each([
@@ -54,15 +54,15 @@ describe('end test A', () => {
     ['a last_page given as text', { last_page: '1' }],
   ])('also ends on %s', async (_name, override) => {
     const service = fakeService(5)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     await service.answerLast(override as Partial<PageEnvelope<string>>)
-    expect(list.state.ismore).toBe(false)
+    expect(list.state.finished).toBe(true)
   })
 
   it('ignores end-of-list events while a page is on its way', async () => {
     const service = fakeService(5)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     list.more()
     list.more()
@@ -74,38 +74,39 @@ describe('end test A', () => {
 
   it('drops an answer that belongs to a list restarted since', async () => {
     const service = fakeService(5)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     await service.answerLast()
     list.more() // page 2 on its way
-    list.restart() // e.g. a tab change
+    list.start() // e.g. a tab change
     service.calls[1].release()
     await flush()
-    expect(list.state).toMatchObject({ list: [], page: 1, ismore: true })
+    expect(list.state).toMatchObject({ list: [], page: 1, finished: false })
     await service.answerLast()
     expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2 })
   })
 
   it('keeps the list and the counter after a refused page, and lets the user try again', async () => {
     const service = fakeService(5)
-    const list = createListA({ load: service.load })
+    const list = pagedList({ load: service.load })
     list.start()
     await service.answerLast()
     list.more()
     service.calls[1].fail()
     await flush()
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, ismore: true, loading: false })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, finished: false, loading: false, failed: true })
     list.more()
     expect(service.load).toHaveBeenLastCalledWith(2)
   })
 })
 
-describe('end test B', () => {
+describe('end test askAgain', () => {
   it('keeps each loaded page as its own raw block; a new page leaves the earlier blocks as they were', async () => {
     const rowsOf = (page: number) => [{ id: `${page}a` }, { id: `${page}b` }]
     let pending: (() => void) | null = null
-    const list = createListB<{ id: string }>({
-      load: (page) => new Promise((resolve) => (pending = () => resolve({ data: rowsOf(page), last_page: 5 }))),
+    const list = pagedList({
+      end: 'askAgain',
+      load: (page) => new Promise<PageEnvelope<{ id: string }>>((resolve) => (pending = () => resolve({ data: rowsOf(page), last_page: 5 }))),
     })
     const answer = async () => {
       pending!()
@@ -122,50 +123,50 @@ describe('end test B', () => {
     expect(isReactive(list.state.list[0])).toBe(false)
     expect(isReactive(list.state.blocks[1][0])).toBe(false)
     // an empty answer adds no block
-    const late = createListB<{ id: string }>({ load: () => Promise.resolve({ data: [], last_page: 5 }) })
+    const late = pagedList({ end: 'askAgain', load: () => Promise.resolve<PageEnvelope<{ id: string }>>({ data: [], last_page: 5 }) })
     await late.start()
     expect(late.state.blocks).toHaveLength(0)
-    list.restart()
+    list.start()
     expect(list.state.blocks).toHaveLength(0)
   })
 
   it('asks for page 2 of a single-page list and only sets "more"', async () => {
     const service = fakeService(1)
-    const list = createListB({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'askAgain' })
     list.start()
     await service.answerLast()
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, more: false })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, finished: false })
     list.more()
     await service.answerLast()
     expect(service.load.mock.calls.map(([page]) => page)).toEqual([1, 2])
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, more: true })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 2, finished: true })
     list.more()
     expect(service.load).toHaveBeenCalledTimes(3)
   })
 
   it('ends on an empty first page with an empty list', async () => {
     const service = fakeService(0)
-    const list = createListB({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'askAgain' })
     list.start()
     await service.answerLast({ last_page: 1 })
-    expect(list.state).toMatchObject({ list: [], page: 1, more: true })
+    expect(list.state).toMatchObject({ list: [], page: 1, finished: true })
   })
 
   it('tests only last_page when asked to', async () => {
     const service = fakeService(3)
-    const list = createListB({ load: service.load, endWhenEmpty: false })
+    const list = pagedList({ load: service.load, end: 'askAgain', endWhenEmpty: false })
     list.start()
     await service.answerLast({ data: [] })
-    expect(list.state).toMatchObject({ page: 2, more: false })
+    expect(list.state).toMatchObject({ page: 2, finished: false })
   })
 
   it('guards in-flight pages and drops answers of a restarted list', async () => {
     const service = fakeService(5)
-    const list = createListB({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'askAgain' })
     list.start()
     list.more()
     expect(service.load).toHaveBeenCalledTimes(1)
-    list.restart()
+    list.start()
     service.calls[0].release()
     await flush()
     expect(list.state.list).toEqual([])
@@ -174,66 +175,67 @@ describe('end test B', () => {
   })
 })
 
-describe('end tests C and D', () => {
-  it('C replaces the list with each pull-down page from 0, keeping only the latest answer', async () => {
+describe('end tests pull and firstPage', () => {
+  it('pull: replaces the list with each pull-down page from 0, keeping only the latest answer', async () => {
     const service = fakeService(5)
-    const list = createListC({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'pull' })
     list.start()
-    list.refresh()
+    list.more()
     await service.answerLast()
     service.calls[0].release({ data: ['stale'] })
     await flush()
     expect(service.load.mock.calls.map(([page]) => page)).toEqual([0, 1])
-    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], taskPage: 1 })
-    list.refresh()
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 1 })
+    list.more()
     await service.answerLast()
     expect(list.state.list).toEqual(['p2-0', 'p2-1'])
   })
 
-  it('C asks the current page again on reload, reading rows and totals from where the answer keeps them', async () => {
+  it('pull: asks the current page again on reload, reading rows and totals from where the answer keeps them', async () => {
     const answers: unknown[] = []
     const load = vi.fn((page: number) => Promise.resolve({ rows: { data: [`r${page}`] }, total: page * 10 }))
-    const list = createListC<string>({
+    const list = pagedList({
+      end: 'pull',
       load,
-      rows: (answer) => (answer as { rows: { data: string[] } }).rows.data,
-      onAnswer: (answer) => answers.push((answer as { total: number }).total),
+      rows: (answer) => answer.rows.data,
+      onAnswer: (answer) => answers.push(answer.total),
     })
     list.start()
-    list.refresh()
+    list.more()
     await flush()
-    list.refresh()
+    list.more()
     await flush()
     list.reload()
     await flush()
     // a reload neither restarts the counter nor moves it on
     expect(load.mock.calls.map(([page]) => page)).toEqual([0, 1, 2, 2])
-    expect(list.state).toMatchObject({ list: ['r2'], taskPage: 2 })
+    expect(list.state).toMatchObject({ list: ['r2'], page: 2 })
     // page 0 was overtaken by page 1 before it answered: its totals never apply
     expect(answers).toEqual([10, 20, 20])
   })
 
-  it('C keeps list and counter after a refusal and marks it failed until the next answer; an overtaken refusal says nothing', async () => {
+  it('pull: keeps list and counter after a refusal and marks it failed until the next answer; an overtaken refusal says nothing', async () => {
     const service = fakeService(5)
-    const list = createListC({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'pull' })
     list.start()
     await service.answerLast({ data: ['kept'] })
-    list.refresh()
+    list.more()
     service.calls[1].fail()
     await flush()
-    expect(list.state).toMatchObject({ list: ['kept'], taskPage: 1, failed: true })
+    expect(list.state).toMatchObject({ list: ['kept'], page: 1, failed: true })
     list.reload()
     await service.answerLast()
     expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], failed: false })
-    list.refresh()
-    list.refresh()
+    list.more()
+    list.more()
     service.calls[3].fail()
     await service.answerLast()
-    expect(list.state).toMatchObject({ list: ['p3-0', 'p3-1'], taskPage: 3, failed: false })
+    expect(list.state).toMatchObject({ list: ['p3-0', 'p3-1'], page: 3, failed: false })
   })
 
-  it('D shows page 1 only', async () => {
+  it('firstPage: shows page 1 only', async () => {
     const service = fakeService(4)
-    const list = createListD({ load: service.load })
+    const list = pagedList({ load: service.load, end: 'firstPage' })
     list.start()
     await service.answerLast()
     expect(service.load.mock.calls).toEqual([[1]])
