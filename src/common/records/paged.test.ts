@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { pagedList, type PageEnvelope } from './paged'
+import { pagedList, type ListOptions, type PageEnvelope, type RowsOf } from './paged'
 
 /** A service of `pages` pages of rows 'p<page>-<n>'; each call is answered only when released. */
 function fakeService(lastPage: number, rowsPerPage = 2) {
@@ -240,5 +240,73 @@ describe('end tests pull and firstPage', () => {
     await service.answerLast()
     expect(service.load.mock.calls).toEqual([[1]])
     expect(list.state.list).toEqual(['p1-0', 'p1-1'])
+  })
+})
+
+describe('the end check of each end test', () => {
+  /** An answer: so many rows and a `last_page` (absent when undefined), or a refusal. */
+  type Answer = { rows: number; last?: number | string } | 'refused'
+  type Options = Pick<ListOptions<unknown, unknown>, 'end' | 'endWhenEmpty'>
+  /** The state once the answers ran out, and every page asked, with what an end-of-list event then asks. */
+  interface Outcome {
+    asked: number[]
+    rows: number
+    page: number
+    finished: boolean
+    failed: boolean
+  }
+
+  async function walk(options: Options, answers: Answer[]): Promise<Outcome> {
+    const asked: number[] = []
+    const queue = [...answers]
+    const list = pagedList({
+      ...options,
+      load: (page: number) => {
+        asked.push(page)
+        const next = queue.shift()
+        if (next === undefined) return new Promise<PageEnvelope<string>>(() => {})
+        if (next === 'refused') return Promise.reject(new Error('refused'))
+        const data = Array.from({ length: next.rows }, (_, n) => `p${page}-${n}`)
+        return Promise.resolve((next.last === undefined ? { data } : { data, last_page: next.last }) as PageEnvelope<string>)
+      },
+    })
+    await list.start()
+    while (queue.length > 0) await list.more()
+    const { list: rows, page, finished, failed } = list.state
+    const outcome = { asked, rows: rows.length, page, finished, failed }
+    void list.more()
+    return outcome
+  }
+
+  const A: Options = { end: 'lastPage' }
+  const B: Options = { end: 'askAgain' }
+  it.each<[string, Options, Answer[], Outcome]>([
+    ['lastPage: a single page ends it', A, [{ rows: 2, last: 1 }], { asked: [1], rows: 2, page: 2, finished: true, failed: false }],
+    ['lastPage: page 3 of 3 ends it', A, [{ rows: 2, last: 3 }, { rows: 2, last: 3 }, { rows: 2, last: 3 }], { asked: [1, 2, 3], rows: 6, page: 4, finished: true, failed: false }],
+    ['lastPage: last_page as text', A, [{ rows: 2, last: '2' }, { rows: 2, last: '2' }], { asked: [1, 2], rows: 4, page: 3, finished: true, failed: false }],
+    ['lastPage: an empty page ends it before last_page', A, [{ rows: 2, last: 5 }, { rows: 0, last: 5 }], { asked: [1, 2], rows: 2, page: 3, finished: true, failed: false }],
+    ['lastPage: no last_page, rows still coming', A, [{ rows: 2 }], { asked: [1, 2], rows: 2, page: 2, finished: false, failed: false }],
+    ['lastPage: a refused page is asked again', A, [{ rows: 2, last: 5 }, 'refused'], { asked: [1, 2, 2], rows: 2, page: 2, finished: false, failed: true }],
+    ['askAgain: a page past last_page only sets finished, and is asked again', B, [{ rows: 2, last: 1 }, { rows: 2, last: 1 }], { asked: [1, 2, 2], rows: 2, page: 2, finished: true, failed: false }],
+    ['askAgain: an empty first page', B, [{ rows: 0, last: 5 }], { asked: [1, 1], rows: 0, page: 1, finished: true, failed: false }],
+    ['askAgain: an empty page counts when endWhenEmpty is off', { ...B, endWhenEmpty: false }, [{ rows: 0, last: 5 }], { asked: [1, 2], rows: 0, page: 2, finished: false, failed: false }],
+    ['askAgain: last_page 0', B, [{ rows: 2, last: 0 }], { asked: [1, 1], rows: 0, page: 1, finished: true, failed: false }],
+    ['askAgain: a refused first page', B, ['refused'], { asked: [1, 1], rows: 0, page: 1, finished: false, failed: true }],
+    ['pull: each pull the next page, never finished', { end: 'pull' }, [{ rows: 2, last: 5 }, { rows: 3, last: 5 }], { asked: [0, 1, 2], rows: 3, page: 1, finished: false, failed: false }],
+    ['pull: an empty page does not end it', { end: 'pull' }, [{ rows: 0, last: 0 }], { asked: [0, 1], rows: 0, page: 0, finished: false, failed: false }],
+    ['firstPage: page 1 and nothing more', { end: 'firstPage' }, [{ rows: 2, last: 5 }], { asked: [1], rows: 2, page: 1, finished: true, failed: false }],
+  ])('%s', async (_name, options, answers, outcome) => {
+    expect(await walk(options, answers)).toEqual(outcome)
+  })
+})
+
+describe('typing', () => {
+  it('reads the row type from where the answer keeps its rows', () => {
+    expectTypeOf<RowsOf<PageEnvelope<{ id: number }>>>().toEqualTypeOf<{ id: number }>()
+    expectTypeOf<RowsOf<{ data?: string[] | '' }>>().toEqualTypeOf<string>()
+    // a member that answers a summary or a page of rows: the rows are the page's
+    expectTypeOf<RowsOf<{ total: number } | PageEnvelope<boolean>>>().toEqualTypeOf<boolean>()
+    const list = pagedList({ load: () => Promise.resolve<PageEnvelope<{ id: number }>>({ data: [], last_page: 1 }) })
+    expectTypeOf(list.state.list).toEqualTypeOf<{ id: number }[]>()
   })
 })
