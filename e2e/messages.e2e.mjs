@@ -328,31 +328,56 @@ export const journeys = {
 
   'a refused or malformed answer loses nothing and a list that gets no answer shows its wait': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
+    const retry = () => topPage(page).getByText('加载失败，点击重试', { exact: true })
+
+    // A history answered with an HTML page offers its retry, never "暂无消息"; the retry shows it.
     await service('POST', '/__faults', { path: '/chat_kaung', status: 200, body: '<html>not json</html>', times: 1 })
     await openRoute(page, url, 'pages/news/news', { id: '3', nickname: '阿杰爱赚钱', idx: '301' })
-    await topPage(page).getByText('暂无消息').waitFor()
+    await retry().waitFor()
+    assert.equal(await topPage(page).getByText('暂无消息').count(), 0)
+    await screenshot('messages-history-failed')
+    await retry().click()
+    await rows(page).first().waitFor()
+    const before = await rows(page).count()
 
-    for (const fault of [{ status: 500, body: '{"message":"服务繁忙"}' }, { statusCode: 500, body: '{"status_code":500,"message":"发送失败"}' }]) {
+    // A send refused by status, in its body, or answered with no JSON: nothing appended, the text kept, the reason told.
+    for (const [fault, told] of [
+      [{ status: 500, body: '{"message":"服务繁忙"}' }, '服务繁忙'],
+      [{ statusCode: 500, message: '发送失败' }, '发送失败'],
+      [{ status: 200, body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ]) {
       await service('POST', '/__faults', { path: '/send_chat', times: 1, ...fault })
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/send_chat'))
       await topPage(page).locator('textarea').fill('还在吗')
       await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
       await answered
+      await shown(page.locator('.van-toast', { hasText: told })).waitFor()
       await page.waitForFunction(() => !document.querySelector('.page-frame:not([style*="display: none"]) .van-button--loading'))
-      assert.equal(await rows(page).count(), 0)
+      assert.equal(await rows(page).count(), before)
       assert.equal(await topPage(page).locator('textarea').inputValue(), '还在吗')
+      assert.equal(await page.getByText('502 Bad Gateway').count(), 0)
     }
     await screenshot('messages-refused-send')
 
     await openRoute(page, url, 'pages/user/customer')
     await rows(page).first().waitFor()
-    const before = await rows(page).count()
+    const asked = await rows(page).count()
     await service('POST', '/__faults', { path: '/ke_fu_send', times: 1, status: 200, body: '{"status_code":500,"message":"客服暂时不在线"}' })
     await topPage(page).locator('textarea').fill('你好')
     await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
     await shown(page.locator('.van-toast', { hasText: '客服暂时不在线' })).waitFor()
-    assert.equal(await rows(page).count(), before)
+    assert.equal(await rows(page).count(), asked)
     assert.equal(await topPage(page).locator('textarea').inputValue(), '你好')
+
+    // The notices refused in their body: the service's message, the retry in place of "暂无更多", then the notices.
+    await service('POST', '/__faults', { path: '/document_index', statusCode: 500, message: '公告维护中', times: 1 })
+    await openRoute(page, url, 'pages/news/notice')
+    await retry().waitFor()
+    await shown(page.locator('.van-toast', { hasText: '公告维护中' })).waitFor()
+    assert.equal(await topPage(page).getByText('暂无更多').count(), 0)
+    await retry().click()
+    await topPage(page).locator('[data-test="notice"]').first().waitFor()
+    assert.equal(await retry().count(), 0)
 
     await service('POST', '/__faults', { path: '/document_index', noAnswer: true, times: 1 })
     await openRoute(page, url, 'pages/news/notice')

@@ -8,7 +8,7 @@
  * the stop is kept due and done again on the page's next show.
  */
 import { pages } from '@/platform'
-import type { ListC } from '@/common/records/paged'
+import type { PagedList } from '@/common/records/paged'
 
 export const REFRESH_STOP_MS = 1000
 
@@ -20,12 +20,12 @@ export interface RefreshHost {
 }
 
 export const refreshPages = {
-  load(list: ListC<unknown>): void {
+  load(list: PagedList<unknown>): void {
     void list.start()
     pages.startPullDownRefresh()
   },
-  pull(host: RefreshHost, list: ListC<unknown>, delay: Delay): void {
-    void list.refresh()
+  pull(host: RefreshHost, list: PagedList<unknown>, delay: Delay): void {
+    void list.more()
     delay(() => {
       host.refreshStopDue = true
       pages.stopPullDownRefresh()

@@ -3,8 +3,8 @@ import { sameCode } from '@/common/records/codes'
 import { serverDate } from '@/common/records/user'
 import { conversationRoute } from '@/common/worker/routes'
 import { firstLoad, type LoadHost } from '@/common/loadState'
-import type { Conversation } from '@/common/unit/wire/messages'
-import { dataRowsOf } from '@/common/records/answerShape'
+import type { Conversation, MessagesAnswers } from '@/common/unit/wire/messages'
+import { recordRows } from '@/common/records/paged'
 import { plainText } from '@/common/richText'
 
 /** The last message's line: its text without markup, "图片" for a picture, no line for another type. */
@@ -29,11 +29,14 @@ export interface ConversationsHost extends LoadHost {
   chatData: Conversation[]
 }
 
-/** The one load of a conversation list, when its page is created. */
-export function loadConversations(host: ConversationsHost, load: () => Promise<unknown>): Promise<void> {
+/**
+ * The one load of a conversation list, when its page is created; a refused or malformed answer
+ * leaves its retry. Rows that are not records are left out (a row is read by field).
+ */
+export function loadConversations(host: ConversationsHost, load: () => Promise<MessagesAnswers['chat_list']>): Promise<void> {
   return firstLoad(host, () =>
     load().then((answer) => {
-      host.chatData = dataRowsOf<Conversation>(answer)
+      host.chatData = recordRows(answer)
     }),
   )
 }

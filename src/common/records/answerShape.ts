@@ -37,11 +37,6 @@ export function dataRowsOf<T extends object>(answer: unknown): T[] {
   return recordsOf<T>((answer as { data?: unknown } | null | undefined)?.data)
 }
 
-/** A page answer with only the records of its `data` list, for a paged list that reads its rows by field. */
-export function withRecordRows<A>(answer: A): A {
-  return isRecord(answer) ? { ...answer, data: dataRowsOf<object>(answer) } : answer
-}
-
 /** The answer as a list, or a failure. */
 export function listAnswer<T>(answer: unknown): T[] {
   if (!Array.isArray(answer)) throw new MalformedAnswer()

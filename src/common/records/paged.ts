@@ -1,29 +1,104 @@
 /**
- * Paged lists. Every paged answer is a `PageEnvelope`; a page loads it by one
- * of four end tests (A to D). Each helper owns a reactive state object that
- * the page keeps in its data and binds in its template; the helper alone
- * changes it.
+ * Paged lists. Every paged answer is a `PageEnvelope`; `pagedList` owns one
+ * list read page by page: one reactive state (`list`, `page`, `loading`,
+ * `failed`, `finished`) that the page binds in its template and that only the
+ * owner changes. How it pages and when it ends is its end test:
  *
- * Guards common to A and B: an end-of-list event while a page is on its way
- * does nothing, and an answer that belongs to a list restarted since it was
- * asked for is dropped. A failed page changes nothing (the request road has
- * already told the user), so the counter is not advanced.
+ * - `lastPage` (the default): pages from 1, rows appended; the list ends when
+ *   `page` reaches (or passes) `last_page` or a page comes back empty, and
+ *   then end-of-list events do nothing.
+ * - `askAgain`: pages from 1; every end-of-list event asks for `page` again.
+ *   An answer whose `last_page` is lower than the page asked for, or whose
+ *   rows are empty (unless `endWhenEmpty` is false), only sets `finished`
+ *   (the footer's "暂无更多"); otherwise the rows are appended and `page`
+ *   moves on.
+ * - `pull`: page 0 on start, then each `more()` (a pull-down) the next page,
+ *   whose rows replace the list. Requests may overlap (page 0 and page 1 leave
+ *   together on open): every answer replaces the list when it arrives, so the
+ *   one that comes last stays on the screen; only the latest request's outcome
+ *   sets `loading` and `failed`.
+ * - `firstPage`: page 1 only, its rows replacing the list.
+ *
+ * Guards common to all: an end-of-list event while a page is on its way does
+ * nothing (a `pull` asks all the same), and an answer that belongs to a list
+ * restarted since it was asked for is dropped. A failed page marks `failed`
+ * and changes nothing else (the request road has already told the user), so
+ * the counter is not advanced and the same page is asked again.
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { dataRowsOf } from './answerShape'
 
 export interface PageEnvelope<T = unknown> {
   data: T[]
   last_page: number | string
 }
 
-export type PageLoader<T> = (page: number) => Promise<PageEnvelope<T> | unknown>
+/** The rows an answer carries in its `data` list (`never` when it carries none). */
+export type RowsOf<A> = A extends { data?: infer D } ? (D extends readonly (infer R)[] ? R : never) : never
+
+/** The request for one page, typed by what its member answers. */
+export type PageLoader<A> = (page: number) => Promise<A>
+
+export type EndTest = 'lastPage' | 'askAgain' | 'pull' | 'firstPage'
+
+export interface ListState<R> {
+  /** Every row shown, in order; the rows themselves are kept raw (never made reactive). */
+  list: R[]
+  /**
+   * The same rows, one raw array per applied page: a list rendered block by block only
+   * renders the new block when a page arrives, never the rows already shown.
+   */
+  blocks: ReadonlyArray<readonly R[]>
+  /** `lastPage`, `askAgain`: the next page to ask for; `pull`, `firstPage`: the page asked last. */
+  page: number
+  /** a page is on its way */
+  loading: boolean
+  /** the last page asked for was refused, malformed or got no answer */
+  failed: boolean
+  /** no page is left: `lastPage` asks nothing more, `askAgain` only says so */
+  finished: boolean
+}
+
+export interface PagedList<R> {
+  readonly state: ListState<R>
+  /** The first page: on open, and after any change of tab or rows; drops what is on its way. */
+  start(): Promise<void>
+  /** End-of-list event (a pull-down for `pull`): the page the end test asks for next, if any. */
+  more(): Promise<void>
+  /**
+   * `state.page` again, the list kept until it answers (a search, a new sort key, a retry);
+   * for a list that appends, whose `page` is the next to ask for, the same as `more()`.
+   */
+  reload(): Promise<void>
+  /** "上拉加载" while pages remain, "暂无更多" after. */
+  footer(): string
+}
+
+export interface ListOptions<A, R> {
+  load: PageLoader<A>
+  end?: EndTest
+  /** `askAgain`: false leaves only `last_page` lower than the page asked for to end the list. */
+  endWhenEmpty?: boolean
+  /** Where the rows sit in an answer (and which of them to keep); `data` of the answer by default. */
+  rows?: (answer: A) => readonly R[]
+  /** Runs with every applied answer, before its rows are applied (totals that travel with the rows). */
+  onAnswer?: (answer: A) => void
+}
+
+/**
+ * The records of an answer's `data` list, typed by the answer, for a list that reads its rows by
+ * field: rows that are not records (null, a number) are left out.
+ */
+export function recordRows<A>(answer: A): RowsOf<A>[] {
+  return dataRowsOf<RowsOf<A> & object>(answer)
+}
 
 export const FOOTER_MORE = '上拉加载'
 export const FOOTER_END = '暂无更多'
 
-function rowsOf<T>(answer: unknown): T[] {
+function dataOf<R>(answer: unknown): readonly R[] {
   const data = (answer as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(data) ? (data as T[]) : []
+  return Array.isArray(data) ? (data as R[]) : []
 }
 
 function lastPageOf(answer: unknown): number {
@@ -31,226 +106,103 @@ function lastPageOf(answer: unknown): number {
   return Number.isFinite(last) ? last : NaN
 }
 
-/** Runs one load for a list generation; `apply` only runs when the list was not restarted meanwhile. */
-function createRunner(state: { loading: boolean; failed: boolean }) {
-  let generation = 0
-  return {
-    restart() {
-      generation += 1
-      state.loading = false
-      state.failed = false
-    },
-    run<T>(load: () => Promise<unknown>, apply: (answer: unknown) => T): Promise<void> {
-      const asked = generation
-      state.loading = true
-      state.failed = false
-      let answer: Promise<unknown>
-      try {
-        answer = Promise.resolve(load()) // sent at once, not on a later tick
-      } catch (error) {
-        answer = Promise.reject(error)
-      }
-      return answer.then(
-          (answer) => {
-            if (asked !== generation) return
-            state.loading = false
-            apply(answer)
-          },
-          () => {
-            if (asked !== generation) return
-            state.loading = false
-            state.failed = true // the list's foot offers to try again
-          },
-        )
-    },
-  }
-}
-
-// ---- End test A -----------------------------------------------------------
-
-export interface ListAState<T> {
-  list: T[]
-  page: number
-  ismore: boolean
-  loading: boolean
-  /** the last page asked for was refused or got no answer */
-  failed: boolean
-}
-
-export interface ListA<T> {
-  readonly state: ListAState<T>
-  /** First page: on open, and after any change of tab or rows. */
-  start(): Promise<void>
-  restart(): Promise<void>
-  /** End-of-list event. */
-  more(): Promise<void>
-  /** "上拉加载" while more pages remain, "暂无更多" after. */
-  footer(): string
-}
-
-/**
- * End test A: pages from 1, rows appended; the list ends when `last_page` is
- * reached (or passed) or a page comes back empty, and then end-of-list events
- * do nothing.
- */
-export function createListA<T = any>(options: { load: PageLoader<T> }): ListA<T> {
-  const state = reactive({ list: [], page: 1, ismore: true, loading: false, failed: false }) as ListAState<T>
-  const runner = createRunner(state)
-
-  function fetchPage(page: number) {
-    return runner.run(
-      () => options.load(page),
-      (answer) => {
-        const rows = rowsOf<T>(answer)
-        state.list.push(...rows)
-        const last = lastPageOf(answer)
-        if (rows.length === 0 || page >= last) state.ismore = false
-        state.page = page + 1
-      },
-    )
-  }
-
-  function start() {
-    runner.restart()
-    state.list = []
-    state.page = 1
-    state.ismore = true
-    return fetchPage(1)
-  }
-
-  return {
-    state,
-    start,
-    restart: start,
-    more() {
-      if (!state.ismore || state.loading) return Promise.resolve()
-      return fetchPage(state.page)
-    },
-    footer: () => (state.ismore ? FOOTER_MORE : FOOTER_END),
-  }
-}
-
-// ---- End test B -----------------------------------------------------------
-
-export interface ListBState<T> {
-  /** Every row loaded so far, in order; the rows themselves are kept raw (never made reactive). */
-  list: T[]
+interface Paging {
+  /** the page `start()` asks for */
+  first: number
+  /** rows are appended page after page (so `start()` empties the list), else each page replaces them */
+  appends: boolean
   /**
-   * The same rows, one raw array per loaded page: a list rendered block by block only
-   * renders the new block when a page arrives, never the rows already shown.
+   * a request may be made while another is on its way; every answer is applied as it arrives and
+   * only the latest request's outcome sets `loading` and `failed`
    */
-  blocks: ReadonlyArray<readonly T[]>
-  page: number
-  more: boolean
-  loading: boolean
-  /** the last page asked for was refused or got no answer */
-  failed: boolean
+  overlaps: boolean
+  /** the page an end-of-list event asks for, or null for none */
+  next(state: ListState<unknown>): number | null
+  /** an applied answer's rows; `append` / `replace` put them in the list */
+  apply(state: ListState<unknown>, rows: readonly unknown[], asked: number, last: number, endWhenEmpty: boolean): void
 }
 
-export interface ListB<T> {
-  readonly state: ListBState<T>
-  start(): Promise<void>
-  restart(): Promise<void>
-  /** End-of-list event: asks for `page` again every time (unless one is on its way). */
-  more(): Promise<void>
+function append(state: ListState<unknown>, rows: readonly unknown[]): void {
+  state.list.push(...rows)
+  ;(state.blocks as unknown[][]).push(markRaw(rows.slice()))
 }
 
-export interface ListBOptions<T> {
-  load: PageLoader<T>
-  /** false: only `last_page` lower than the page asked for ends the list (the home page's advertisement hall). */
-  endWhenEmpty?: boolean
+function replace(state: ListState<unknown>, rows: readonly unknown[]): void {
+  state.list = shallowReactive(rows.slice())
+  state.blocks = shallowReactive([markRaw(rows.slice())])
 }
 
-/**
- * End test B: pages from 1; an answer whose `last_page` is lower than the page
- * asked for, or whose rows are empty, sets `more` and changes nothing else;
- * otherwise the rows are appended and `page` moves on. Every end-of-list
- * event asks again, so `more` only drives the footer "暂无更多".
- */
-export function createListB<T = any>(options: ListBOptions<T>): ListB<T> {
-  const endWhenEmpty = options.endWhenEmpty ?? true
-  const state = reactive({ list: shallowReactive([]), blocks: shallowReactive([]), page: 1, more: false, loading: false, failed: false }) as unknown as ListBState<T>
-  const runner = createRunner(state)
-
-  function fetchPage(page: number) {
-    return runner.run(
-      () => options.load(page),
-      (answer) => {
-        const rows = rowsOf<T>(answer)
-        if (lastPageOf(answer) < page || (endWhenEmpty && rows.length === 0)) {
-          state.more = true
-          return
-        }
-        state.page = page + 1
-        state.list.push(...rows)
-        ;(state.blocks as T[][]).push(markRaw(rows.slice()))
-      },
-    )
-  }
-
-  function start() {
-    runner.restart()
-    state.list = shallowReactive([])
-    state.blocks = shallowReactive([])
-    state.page = 1
-    state.more = false
-    return fetchPage(1)
-  }
-
-  return {
-    state,
-    start,
-    restart: start,
-    more() {
-      if (state.loading) return Promise.resolve()
-      return fetchPage(state.page)
+const PAGING: Record<EndTest, Paging> = {
+  lastPage: {
+    first: 1,
+    appends: true,
+    overlaps: false,
+    next: (state) => (state.finished ? null : state.page),
+    apply(state, rows, asked, last) {
+      append(state, rows)
+      if (rows.length === 0 || asked >= last) state.finished = true
+      state.page = asked + 1
     },
-  }
+  },
+  askAgain: {
+    first: 1,
+    appends: true,
+    overlaps: false,
+    next: (state) => state.page,
+    apply(state, rows, asked, last, endWhenEmpty) {
+      if (last < asked || (endWhenEmpty && rows.length === 0)) {
+        state.finished = true
+        return
+      }
+      state.page = asked + 1
+      append(state, rows)
+    },
+  },
+  pull: {
+    first: 0,
+    appends: false,
+    overlaps: true,
+    next: (state) => state.page + 1,
+    apply: (state, rows) => replace(state, rows),
+  },
+  firstPage: {
+    first: 1,
+    appends: false,
+    overlaps: false,
+    next: () => null,
+    apply(state, rows) {
+      replace(state, rows)
+      state.finished = true
+    },
+  },
 }
 
-// ---- End test C -----------------------------------------------------------
-
-export interface ListCState<T> {
-  list: T[]
-  taskPage: number
-  loading: boolean
-  /** the latest request was refused or got no answer (the list stays as it was) */
-  failed: boolean
-}
-
-export interface ListC<T> {
-  readonly state: ListCState<T>
-  /** `taskPage` 0, on open; the page then starts a pull-down refresh itself. */
-  start(): Promise<void>
-  /** One pull-down: the next page replaces the whole list. */
-  refresh(): Promise<void>
-  /** The current `taskPage` again (a search, a new sort key, a retry), replacing the list. */
-  reload(): Promise<void>
-}
-
-export interface ListCOptions<T> {
-  load: PageLoader<T>
-  /** Where the rows sit in an answer; `data` of the answer by default. */
-  rows?: (answer: unknown) => T[]
-  /** Runs with every applied answer, before its rows replace the list (totals that travel with the rows). */
-  onAnswer?: (answer: unknown) => void
-}
-
-/**
- * End test C: page from 0, one page per pull-down, the list replaced. Requests may overlap (page 0
- * and page 1 leave together on open): every answer replaces the list when it arrives, so the one
- * that comes last stays on the screen; only the latest request's outcome sets `loading` and `failed`.
- */
-export function createListC<T = any>(options: ListCOptions<T>): ListC<T> {
-  const state = reactive({ list: [], taskPage: 0, loading: false, failed: false }) as ListCState<T>
-  const rowsIn = options.rows ?? ((answer: unknown) => rowsOf<T>(answer))
+/** One paged list, read by its end test (`lastPage` unless `end` says otherwise). */
+export function pagedList<A, R = RowsOf<A>>(options: ListOptions<A, R>): PagedList<R> {
+  const paging = PAGING[options.end ?? 'lastPage']
+  const endWhenEmpty = options.endWhenEmpty ?? true
+  const rowsIn = options.rows ?? ((answer: A) => dataOf<R>(answer))
+  const state = reactive({
+    list: shallowReactive([]),
+    blocks: shallowReactive([]),
+    page: paging.first,
+    loading: false,
+    failed: false,
+    finished: false,
+  }) as unknown as ListState<R>
+  /** Counts restarts: an answer asked for before the latest restart is dropped. */
+  let generation = 0
+  /** Counts requests: only the latest one's outcome says whether the list waits or failed. */
   let latest = 0
 
-  function fetchPage(page: number) {
-    const asked = ++latest
+  function ask(page: number): Promise<void> {
+    const asked = generation
+    const request = ++latest
+    // `pull` shows the page it asked for; the others move on when a page is applied.
+    if (!paging.appends) state.page = page
     state.loading = true
     state.failed = false
-    let answer: Promise<unknown>
+    let answer: Promise<A>
     try {
       answer = Promise.resolve(options.load(page)) // sent at once, not on a later tick
     } catch (error) {
@@ -258,56 +210,47 @@ export function createListC<T = any>(options: ListCOptions<T>): ListC<T> {
     }
     return answer.then(
       (answer) => {
+        if (asked !== generation) return
+        if (request === latest) state.loading = false
         options.onAnswer?.(answer)
-        state.list = rowsIn(answer)
-        if (asked === latest) state.loading = false
+        paging.apply(state as ListState<unknown>, rowsIn(answer), page, lastPageOf(answer), endWhenEmpty)
       },
       () => {
-        // Only the latest request's refusal marks the list; one overtaken since says nothing.
-        if (asked !== latest) return
+        if (asked !== generation || request !== latest) return
         state.loading = false
-        state.failed = true
+        state.failed = true // the list's foot offers to try again
       },
     )
   }
 
-  return {
-    state,
-    start() {
-      state.taskPage = 0
-      return fetchPage(0)
-    },
-    refresh() {
-      state.taskPage += 1
-      return fetchPage(state.taskPage)
-    },
-    reload() {
-      return fetchPage(state.taskPage)
-    },
+  /** Whether an end-of-list event or a retry may ask now. */
+  const free = () => paging.overlaps || !state.loading
+
+  function more(): Promise<void> {
+    const next = free() ? paging.next(state as ListState<unknown>) : null
+    return next === null ? Promise.resolve() : ask(next)
   }
-}
 
-// ---- End test D -----------------------------------------------------------
-
-export interface ListD<T> {
-  readonly state: { list: T[]; loading: boolean; failed: boolean }
-  start(): Promise<void>
-}
-
-/** End test D: page 1 only. */
-export function createListD<T = any>(options: { load: PageLoader<T> }): ListD<T> {
-  const state = reactive({ list: [], loading: false, failed: false }) as { list: T[]; loading: boolean; failed: boolean }
-  const runner = createRunner(state)
   return {
     state,
     start() {
-      runner.restart()
-      return runner.run(
-        () => options.load(1),
-        (answer) => {
-          state.list = rowsOf<T>(answer)
-        },
-      )
+      generation += 1
+      state.loading = false
+      state.failed = false
+      if (paging.appends) {
+        state.list = shallowReactive([])
+        state.blocks = shallowReactive([])
+      }
+      state.finished = false
+      state.page = paging.first
+      return ask(paging.first)
     },
+    more,
+    reload() {
+      // An appending list's `page` is the next one to ask for: asking it again is `more()`.
+      if (paging.appends) return more()
+      return free() ? ask(state.page) : Promise.resolve()
+    },
+    footer: () => (state.finished ? FOOTER_END : FOOTER_MORE),
   }
 }

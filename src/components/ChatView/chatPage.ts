@@ -1,8 +1,8 @@
 /**
  * The two conversation pages (a user, customer service) are one page around
  * `ChatView`: each says where its history comes from, where a message goes,
- * how its own rows are marked, whether a refused send toasts, and whether the
- * query names its title. `defineChatPage(setup)` builds it.
+ * how its own rows are marked, and whether the query names its title.
+ * `defineChatPage(setup)` builds it.
  */
 import { h } from 'vue'
 import { definePage, pages } from '@/platform'
@@ -13,7 +13,7 @@ import type { ChatRoles, ChatRow } from '@/common/messages/chat'
 import type { UserInfo } from '@/common/records/user'
 import type { Api } from '@/common/unit/api'
 import type { MessageKind } from '@/common/unit/wire/messages'
-import { loadHistory, sendPicture, sendText, showPic, type ChatRoad } from './chatSend'
+import { loadHistory, sendPicture, sendText, showPic, type ChatHistory, type ChatRoad } from './chatSend'
 import ChatView from './ChatView.vue'
 
 /** Whom the page talks with, as its opener named it. */
@@ -25,10 +25,8 @@ export interface ChatPeer {
 
 export interface ChatPageSetup {
   roles: ChatRoles
-  history(api: Api, peer: ChatPeer): Promise<unknown>
+  history(api: Api, peer: ChatPeer): Promise<ChatHistory>
   send(api: Api, peer: ChatPeer, content: string, type: MessageKind): Promise<unknown>
-  /** whether a send refused in its body toasts the service's message */
-  toastRefusal: boolean
   /** the query's nickname becomes the title; without one the registered title stays */
   titleFromQuery?: boolean
 }
@@ -45,7 +43,6 @@ export function defineChatPage(setup: ChatPageSetup) {
         chatId: undefined as string | undefined,
         roles: setup.roles,
         busy: idle(),
-        closed: false,
         loadStatus: 'loading' as LoadStatus,
       }
     },
@@ -54,7 +51,6 @@ export function defineChatPage(setup: ChatPageSetup) {
         return {
           roles: setup.roles,
           send: (content: string, type: MessageKind) => setup.send(this.$api, this.peer, content, type),
-          toastRefusal: setup.toastRefusal,
         }
       },
       peer(): ChatPeer {
@@ -69,11 +65,8 @@ export function defineChatPage(setup: ChatPageSetup) {
       }
       this.getMsgList()
       this.$api.getmyinfo({}).then((user) => {
-        if (user && typeof user === 'object') this.userInfo = user
+        this.userInfo = user
       }, ignoreRefusal)
-    },
-    onUnload() {
-      this.closed = true
     },
     methods: {
       getMsgList() {

@@ -1,13 +1,15 @@
 /**
  * What the two conversation pages do with the screen: load the history, send a
  * text or a picture, preview a picture. Each page says which endpoints it uses
- * and how its own rows are marked; the flows are the same.
+ * and how its own rows are marked; the flows are the same. A refused or
+ * malformed send has been told by the request road (both send members toast
+ * their refusal) and appends nothing.
  */
-import { media, ui } from '@/platform'
-import { bodyRefusal, ignoreRefusal } from '@/common/answer'
+import { media } from '@/platform'
+import { ignoreRefusal } from '@/common/answer'
 import { sendOnce, type Busy } from '@/common/inFlight'
 import { firstLoad, type LoadStatus } from '@/common/loadState'
-import { dataRowsOf } from '@/common/records/answerShape'
+import { recordRows } from '@/common/records/paged'
 import { ownRow, rowName, type ChatRoles, type ChatRow } from '@/common/messages/chat'
 import type { MessageKind } from '@/common/unit/wire/messages'
 
@@ -18,8 +20,6 @@ export interface ChatHost {
   scrollToView: string
   loadStatus: LoadStatus
   busy: Busy
-  /** set when the page has closed: a late answer then toasts nothing on the page below */
-  closed: boolean
   $nextTick(): Promise<void>
 }
 
@@ -27,25 +27,23 @@ export interface ChatHost {
 export interface ChatRoad {
   roles: ChatRoles
   send(content: string, type: MessageKind): Promise<unknown>
-  /** whether a send refused in its body toasts the service's message */
-  toastRefusal: boolean
 }
 
-/** The history replaces the whole list, rows appended meanwhile included. */
-export function loadHistory(host: ChatHost, load: () => Promise<unknown>): Promise<void> {
+/** A conversation's history: its messages in `data`. */
+export interface ChatHistory {
+  data?: readonly ChatRow[]
+}
+
+/**
+ * The history replaces the whole list, rows appended meanwhile included; rows that are not
+ * records are left out (a row is read by field).
+ */
+export function loadHistory(host: ChatHost, load: () => Promise<ChatHistory>): Promise<void> {
   return firstLoad(host, () =>
     load().then((answer) => {
-      host.msgList = dataRowsOf<ChatRow>(answer)
+      host.msgList = recordRows(answer)
     }),
   )
-}
-
-/** A send counts as sent unless its body says otherwise; the customer-service page tells why. */
-function accepted(host: ChatHost, answer: unknown, road: ChatRoad): boolean {
-  const refusal = bodyRefusal(answer, '发送失败')
-  if (!refusal) return true
-  if (road.toastRefusal && !host.closed) ui.toast(refusal.message, { icon: 'none' })
-  return false
 }
 
 async function appendOwn(host: ChatHost, row: ChatRow): Promise<void> {
@@ -64,8 +62,7 @@ export function sendText(host: ChatHost, road: ChatRoad): Promise<void> {
   return sendOnce(
     host.busy,
     () => road.send(content, 1),
-    (answer) => {
-      if (!accepted(host, answer, road)) return
+    () => {
       if (host.textMsg === content) host.textMsg = ''
       return appendOwn(host, ownRow(road.roles, content, 1))
     },
@@ -76,9 +73,7 @@ export function sendText(host: ChatHost, road: ChatRoad): Promise<void> {
 export function sendPicture(host: ChatHost, road: ChatRoad, upload: () => Promise<string>): Promise<void> {
   return upload()
     .then((address) =>
-      road.send(address, 2).then((answer) => {
-        if (accepted(host, answer, road)) return appendOwn(host, ownRow(road.roles, address, 2))
-      }),
+      road.send(address, 2).then(() => appendOwn(host, ownRow(road.roles, address, 2))),
     )
     .catch(ignoreRefusal)
 }

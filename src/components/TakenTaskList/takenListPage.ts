@@ -5,30 +5,21 @@ import { defineComponent } from 'vue'
 import type { Api } from '@/common/unit/api'
 import type { PageEnvelope } from '@/common/records/paged'
 import type { TakenTask } from '@/common/records/tasks'
-import { takenListData, takenListViews } from '@/common/worker/takenList'
+import { listPage } from '@/common/listPage'
 import TakenTaskList from './TakenTaskList.vue'
 
 /**
  * The options every list of the family shares, for the page's `mixins`;
  * `load` may read the page (`vm`) for the rest of its record (the open tab).
  */
-export function takenListPage<Vm = unknown>(load: (api: Api, page: number, vm: Vm) => Promise<PageEnvelope<TakenTask> | unknown>) {
+export function takenListPage<Vm = unknown>(load: (api: Api, page: number, vm: Vm) => Promise<PageEnvelope<TakenTask>>) {
   return defineComponent({
     components: { TakenTaskList },
-    reachBottomDistance: 15,
-    data() {
-      return takenListData((page) => load(this.$api, page, this as unknown as Vm))
-    },
-    computed: { ...takenListViews },
-    onLoad() {
-      this.getlist()
-    },
-    onReachBottom() {
-      this.lst.more()
-    },
+    mixins: [listPage(load)],
     methods: {
+      /** The first page again, dropping what is on its way. */
       getlist() {
-        this.lst.start()
+        return this.lst.start()
       },
     },
   })

@@ -7,7 +7,10 @@ import { definePage } from '@/platform'
 import type { PageTimers } from '@/platform/timers'
 import type { Api } from '@/common/unit/api'
 import type { RowAction } from '@/common/publisher/rowActions'
-import { stateListData, type Row, type StateListData } from '@/common/publisher/stateList'
+import type { PageEnvelope } from '@/common/records/paged'
+import { idle } from '@/common/inFlight'
+import { listPage } from '@/common/listPage'
+import type { Row, StateListData } from '@/common/publisher/stateList'
 import TaskStateList from './TaskStateList.vue'
 
 /** What every page of the family has, whatever the member adds. */
@@ -31,7 +34,7 @@ export type StateListPage<D, C, M> = StateListHost & D & Getters<C> & M
 /** What differs between the members of the family. */
 export interface StateListFamilyMember<D extends object, C extends object, M extends object> {
   /** the list request for one page */
-  load: (api: Api, page: number) => Promise<unknown>
+  load: (api: Api, page: number) => Promise<PageEnvelope<Row>>
   /** the state label under a row's price line ('' or none shows none) */
   stateLabel?: (row: Row) => string
   /** a row's buttons, left to right */
@@ -65,19 +68,11 @@ export function defineStateListPage<D extends object = object, C extends object 
   const host = (vm: unknown) => vm as Page
   return definePage({
     components: { TaskStateList, ...member.components },
-    reachBottomDistance: 15,
+    mixins: [listPage(member.load)],
     data() {
-      return { ...stateListData((page) => member.load(host(this).$api, page)), ...member.data?.() }
+      return { busy: idle(), ...member.data?.() }
     },
-    computed: {
-      listData(): Row[] {
-        return host(this).paged.list
-      },
-      ismore(): boolean {
-        return host(this).paged.ismore
-      },
-      ...member.computed,
-    },
+    computed: { ...member.computed },
     onLoad() {
       member.onLoad?.(host(this))
       void host(this).getlist()
@@ -85,15 +80,12 @@ export function defineStateListPage<D extends object = object, C extends object 
     onShow() {
       member.onShow?.(host(this))
     },
-    onReachBottom() {
-      void host(this).lister.more()
-    },
     onBackPress() {
       return member.onBackPress?.(host(this)) ?? false
     },
     methods: {
       getlist() {
-        return host(this).lister.start()
+        return host(this).lst.start()
       },
       stateLabel(row: Row): string {
         return member.stateLabel?.(row) ?? ''
@@ -114,9 +106,9 @@ export function defineStateListPage<D extends object = object, C extends object 
         stateText: page.stateLabel,
         actions: page.rowActions,
         spaced: member.spaced ?? false,
-        loading: page.paged.loading,
-        failed: page.paged.failed,
-        onRetry: () => page.lister.start(),
+        loading: page.lst.state.loading,
+        failed: page.lst.state.failed,
+        onRetry: () => page.lst.start(),
         onRowTap: (row: Row) => member.rowTap?.(page, row),
       })
     },

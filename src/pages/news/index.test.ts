@@ -29,7 +29,11 @@ describe('message centre', () => {
   it('shows the four entrances, the heading and the user’s conversations from the service, asked for once', async () => {
     app = await openApp({ route: 'pages/news/index' })
     expect(all(app, '[data-test="entrances"] span').map((e) => e.textContent)).toEqual(['消息助手', '帮助中心', '违规公示', '系统公告'])
-    expect(app.text()).toContain('消息')
+    // the heading "消息" stands between the entrances and the conversations
+    const heading = all(app, '.news-centre__heading')
+    expect(heading.map((e) => e.textContent)).toEqual(['消息'])
+    expect(all(app, '[data-test="entrances"]')[0].compareDocumentPosition(heading[0])).toBe(Node.DOCUMENT_POSITION_FOLLOWING)
+    expect(heading[0].compareDocumentPosition(all(app, '[data-test="conversations"]')[0])).toBe(Node.DOCUMENT_POSITION_FOLLOWING)
     expect(rowsOf(app).length).toBeGreaterThan(0)
     expect(app.requests.filter((r) => r.path === '/chat_list').map((r) => r.body)).toEqual([{ type: 1 }])
 
@@ -110,7 +114,10 @@ describe.each([
     await app!.flush()
     const expected: Record<string, string> = { ...query }
     if (!withIdx) delete expected.idx
-    expect(app!.stack().at(-1)).toMatchObject({ route: 'pages/news/news', query: expected })
+    // the whole query: the assistant hands on no conversation id
+    const opened = app!.stack().at(-1)!
+    expect(opened.route).toBe('pages/news/news')
+    expect(opened.query).toEqual(expected)
     if (index === 0) expect(window.location.hash).toContain('nickname=A%26B%3DC')
     // the conversation keeps its registered title when the nickname is empty
     expect(app!.text().startsWith(query.nickname || '消息')).toBe(true)

@@ -12,6 +12,7 @@ afterEach(() => {
 })
 
 const ME = { head_img: '/me.svg' }
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const ATTACK = '<b>好</b><img src=x onerror=alert(1)><script>x()</script>'
 
 /** The two conversation screens: where each reads and sends, and how its own rows are marked. */
@@ -28,7 +29,6 @@ const SCREENS = [
     otherAvatar: '/other.svg',
     // a row of the other screen's kind is no row of this one
     foreign: { message_type: 1 },
-    toastsRefusal: false,
   },
   {
     name: 'customer service',
@@ -41,7 +41,6 @@ const SCREENS = [
     other: { message_type: 2, head_img: '/kf.svg' },
     otherAvatar: '/kf.svg',
     foreign: { status: 2 },
-    toastsRefusal: true,
   },
 ] as const
 
@@ -183,16 +182,37 @@ describe.each(SCREENS)('$name', (screen) => {
   })
 
   it.each([
-    ['refused by status', () => Promise.reject({ statusCode: 422, data: { message: '发送太频繁' } }), false],
-    ['refused in its body', () => ({ status_code: 500, message: '发送太频繁' }), true],
-  ])('a send %s changes nothing', async (_name, answer, bodyToast) => {
+    ['refused by status', { status: 422, body: { message: '发送太频繁' } }, '发送太频繁'],
+    ['refused in its body', { status: 200, statusCode: 500, message: '发送太频繁' }, '发送太频繁'],
+    ['answered with an HTML page', { status: 200, body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['answered with cut-off JSON', { status: 200, body: '{"message":"发' }, '服务异常，请稍后重试'],
+  ])('a send %s appends nothing, keeps the text, tells why and can be sent again', async (_name, fault, shown) => {
+    app = await openApp({ route: screen.route, query: screen.query })
+    const before = rowsOf(app).length
     const toast = vi.spyOn(ui, 'toast')
-    const { app } = await openScreen(screen, [], { [screen.send]: answer })
+    await app.failNext('/' + screen.send, fault)
     await send(app, '留着')
-    expect(rowsOf(app)).toHaveLength(0)
+    expect(rowsOf(app)).toHaveLength(before)
     expect(input(app).value).toBe('留着')
-    if (bodyToast && screen.toastsRefusal) expect(toast).toHaveBeenCalledWith('发送太频繁', expect.anything())
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([shown])
+    await app.tap('发送')
+    expect(rowsOf(app)).toHaveLength(before + 1)
+    expect(app.requests.filter((r) => r.path === '/' + screen.send).map((r) => r.body)).toEqual([screen.sent('留着', 1), screen.sent('留着', 1)])
+  })
+
+  it.each([
+    ['refused in its body', { status: 200, statusCode: 500, message: '图片违规' }, '图片违规'],
+    ['answered with an HTML page', { status: 200, body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+  ])('a picture sent and %s appends nothing and tells why', async (_name, fault, shown) => {
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([new File([PNG], 'p.png', { type: 'image/png' })])
+    app = await openApp({ route: screen.route, query: screen.query })
+    const before = rowsOf(app).length
+    const toast = vi.spyOn(ui, 'toast')
+    await app.failNext('/' + screen.send, fault)
+    await click(app, '[data-test="chat-pick"]')
+    expect(app.requests.filter((r) => r.path === '/' + screen.send)).toHaveLength(1)
+    expect(rowsOf(app)).toHaveLength(before)
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([shown])
   })
 
   it('sends a picked picture by its address and appends it, leaving the box alone', async () => {
