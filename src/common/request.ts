@@ -8,7 +8,7 @@
  * malformed answer reject exactly like an HTTP refusal, toasted by the same
  * flag, and a raw body is never shown.
  */
-import { http, pages, storage, ui } from '@/platform'
+import { askingPage, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
 import { MALFORMED_TEXT, messageOf, readAnswer, type AnswerKind } from './answer'
@@ -44,6 +44,8 @@ export interface FinalRequest extends RequestConfig {
   showtips?: string
   answers?: AnswerKind
   action?: boolean
+  /** The page that made the call, when a page did: nothing is toasted for it once it has closed. */
+  asker?: Asker | null
   header: Record<string, string>
   requestId: number
   timeout: number
@@ -113,7 +115,8 @@ function withoutCredentials(request: FinalRequest): SafeRequest {
   for (const [name, value] of Object.entries(request.header ?? {})) {
     if (name.toLowerCase() !== 'authorization') header[name] = value
   }
-  return { ...request, header }
+  const { asker: _asker, ...sent } = request
+  return { ...sent, header }
 }
 
 function failure(request: FinalRequest, answer: Partial<RequestFailure>): RequestFailure {
@@ -134,6 +137,7 @@ function refusalText(answer: Answer): string {
 }
 
 function toasts(request: FinalRequest): boolean {
+  if (request.asker && !request.asker.open()) return false
   return request.showtips === 'show' || request.action === true
 }
 
@@ -207,6 +211,7 @@ function createRequestClient(baseUrl: string) {
       header,
       timeout: REQUEST_TIMEOUT_MS,
       requestId: Date.now(),
+      asker: askingPage(),
     }
     interceptor.request(final)
     return http

@@ -41,17 +41,41 @@ function whileOpen<T>(entry: PageEntry, answer: Promise<T>): Promise<T> {
   })
 }
 
+/** Whether the page that made a call is still open, for what the call shows when it ends. */
+export interface Asker {
+  open(): boolean
+}
+
+/** The page whose call is being made right now (set while a page's `$api` member runs). */
+let asking: Asker | null = null
+
+/**
+ * The page making the call now, read by the request road when a request leaves, so that a
+ * refusal it toasts later is not shown once that page has closed; null outside a page's call.
+ */
+export function askingPage(): Asker | null {
+  return asking
+}
+
 /**
  * The page's own view of the API client: an answer that arrives after the page closed never
  * reaches its handlers, so it cannot toast, start a delay or move the pages of whoever is on top now.
  */
 function pageApi(entry: PageEntry, api: object): object {
+  const asker: Asker = { open: () => !entry.unloaded }
   return new Proxy(api, {
     get(target, key, receiver) {
       const member = Reflect.get(target, key, receiver)
       if (typeof member !== 'function') return member
       return (...args: unknown[]) => {
-        const result = member.apply(target, args)
+        const outer = asking
+        asking = asker
+        let result
+        try {
+          result = member.apply(target, args)
+        } finally {
+          asking = outer
+        }
         return result instanceof Promise || (result && typeof result.then === 'function')
           ? whileOpen(entry, Promise.resolve(result))
           : result

@@ -5,7 +5,7 @@ import * as httpModule from './http'
 import * as mediaModule from './media'
 import * as deviceModule from './device'
 
-export { definePage } from './definePage'
+export { definePage, askingPage, type Asker } from './definePage'
 export { payment, oauth, share, setAdapters, DEMO_IDENTITIES } from './adapters'
 export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, OauthIdentity } from './adapters'
 export type { PageTimers } from './timers'

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, DEMO_MOBILE, type OpenedApp } from '@/test/harness'
 import { deferred, stubApi, type StubAnswer } from '@/test/workerKit'
 import { all, click, typeInto } from '@/test/publishKit'
+import { nextTick } from 'vue'
 import { media, pages, ui } from '@/platform'
+import { createDemoService } from '../../../service/index.ts'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -268,6 +270,36 @@ describe('customer service', () => {
     const toast = vi.spyOn(ui, 'toast')
     answer.resolve({ status_code: 500, message: '客服暂时不在线' })
     await app.flush()
+    expect(app.stack().at(-1)!.route).toBe('pages/news/index')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused inside its answer', { statusCode: 500, message: '客服暂时不在线' }],
+    ['refused by its status', { status: 422, body: { message: '客服暂时不在线' } }],
+    ['answered with an HTML page', { body: '<html>502</html>' }],
+  ])('a send %s after the page closed toasts nothing on the page below (through the request road)', async (_what, fault) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const service = createDemoService({ testMode: true })
+    const holding = { ...service, handle: async (req: Parameters<typeof service.handle>[0]) => {
+      if (req.path === '/ke_fu_send') await held
+      return service.handle(req)
+    } }
+    app = await openApp({ route: 'pages/news/index', service: holding })
+    await app.failNext('/ke_fu_send', fault)
+    pages.push('pages/user/customer')
+    await app.flush()
+    await typeInto(app, 'textarea', '在吗')
+    // Not app.tap: its flush would wait for the answer held back.
+    app.find('.chat-view__send')!.click()
+    await nextTick()
+    pages.back()
+    await nextTick()
+    const toast = vi.spyOn(ui, 'toast')
+    release()
+    await app.flush()
+    expect(app.requests.filter((r) => r.path === '/ke_fu_send')).toHaveLength(1)
     expect(app.stack().at(-1)!.route).toBe('pages/news/index')
     expect(toast).not.toHaveBeenCalled()
   })
