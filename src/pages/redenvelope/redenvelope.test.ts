@@ -154,9 +154,11 @@ describe('newbie guide', () => {
   })
 
   it.each([
-    ['refused by status', () => Promise.reject({ statusCode: 422 }), null],
-    ['refused in its body', () => Promise.resolve({ status_code: 500, message: '任务已完成' }), '任务已完成'],
-  ])('a finish %s closes the reserved window and the button stays for another tap', async (_name, answer, toastText) => {
+    // the request road rejects each of these, having told the user why
+    ['refused by status', () => Promise.reject({ statusCode: 422, refusal: 'status', message: '任务已完成' })],
+    ['refused in its body', () => Promise.reject({ statusCode: 200, refusal: 'body', code: 500, message: '任务已完成' })],
+    ['answered with no record', () => Promise.reject({ statusCode: 200, refusal: 'malformed', message: '服务异常，请稍后重试' })],
+  ])('a finish %s closes the reserved window and the button stays for another tap', async (_name, answer) => {
     const windows = [fakeWindow(), fakeWindow()]
     const open = vi.spyOn(window, 'open')
     for (const win of windows) open.mockReturnValueOnce(win as unknown as Window)
@@ -175,7 +177,8 @@ describe('newbie guide', () => {
     await click(app!, '[data-test="guide-button"]')
     expect(sent).toEqual([{}, {}])
     expect(windows.map((w) => [w.closed, w.location.replace.mock.calls.length])).toEqual([[true, 0], [true, 0]])
-    if (toastText) expect(toast).toHaveBeenLastCalledWith(toastText, { icon: 'none', duration: 2000 })
+    // the page adds no toast of its own (the stub stands in for the road, which toasts)
+    expect(toast).not.toHaveBeenCalled()
     expect(buttonText(app!)).toBe('查看广告领取奖励')
   })
 
