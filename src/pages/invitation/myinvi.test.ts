@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { pages } from '@/platform'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -116,6 +117,57 @@ describe('statistics: the chart tabs', () => {
     app = await mountPage('pages/invitation/myinvi')
     expect(app.top()!.chartData).toBeNull()
     expect(app.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('statistics: refused and malformed answers', () => {
+  const FAULTS = [
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '服务繁忙' } },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' } },
+  ]
+
+  it.each(FAULTS)('draws nothing for an invitation series $what, and the next query draws', async ({ fault }) => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    await app.failNext('/invition_zhe', fault)
+    pages.push('pages/invitation/myinvi')
+    await app.flush()
+    expect(app.top()!.chartData).toBeNull()
+    await app.tap('[data-test="stats-query"]')
+    expect(app.top()!.chartData.categories).toHaveLength(3)
+  })
+
+  it.each(FAULTS)('offers a retry for the invitee table when it is $what, not an empty table', async ({ fault }) => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    await app.failNext('/invition_mine', fault)
+    pages.push('pages/invitation/myinvi')
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(texts(app, '[data-test="stats-invitee"]').length).toBeGreaterThan(0)
+  })
+
+  it.each(FAULTS)('keeps the figures shown when the summary of the next level is $what', async ({ fault }) => {
+    const a = await openStats()
+    await a.tap('我的团队')
+    const summary = a.find('[data-test="stats-summary"]')!.textContent
+    expect(summary).toMatch(/7\s*总人数/)
+    // the summary goes out before the member page
+    await a.failNext('/team_mine', fault)
+    await a.tap('二级会员')
+    expect(a.find('[data-test="stats-summary"]')!.textContent).toBe(summary)
+    expect(texts(a, '[data-test="stats-member"]').map((r) => r.split(' ')[0])).toEqual(['向日葵', '木子李', '快乐的阿飞'])
+  })
+
+  it.each(FAULTS)('offers a retry in the member list when its first page is $what, and the retry shows the members', async ({ fault }) => {
+    const a = await openStats()
+    await a.failNext('/team_mine', { ...fault, times: 2 })
+    await a.tap('我的团队')
+    expect(texts(a, '[data-test="stats-member"]')).toEqual([])
+    const members = a.find('[data-test="stats-members"]')!
+    expect(members.textContent).toContain('加载失败，点击重试')
+    expect(members.querySelector('.van-empty')).toBeNull()
+    await a.tap('加载失败，点击重试')
+    expect(texts(a, '[data-test="stats-member"]').length).toBeGreaterThan(0)
   })
 })
 
