@@ -193,23 +193,44 @@ describe('city partner: applying', () => {
     await a.tap('确定')
     expect(a.top()!.payTypeX).toBe(false)
     expect(a.requests.filter((r) => r.path === '/apply_partner').map((r) => r.body)).toEqual([{ city_id: regionId(a, '海珠区'), pay_way: 2 }])
-    expect(user.candy).toBeLessThan(candy)
+    // 99.00 yuan at 10 candies a yuan, in hundredths of a candy
+    expect(candy - user.candy).toBe(990 * 100)
 
     await a.tap('申请城市合伙人')
     expect(a.top()!.payTypeX).toBe(false)
     expect(a.requests.filter((r) => r.path === '/apply_partner')).toHaveLength(1)
   })
 
-  it('toasts a refused application; the dialog stays closed for the visit', async () => {
+  it.each([
+    { what: 'refused', fault: { status: 422, body: { message: '糖果不足' } }, shown: '糖果不足' },
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '糖果不足' }, shown: '糖果不足' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' }, shown: '服务异常，请稍后重试' },
+  ])('toasts an application $what; the next valid tap opens the dialog again and another pay way goes through', async ({ fault, shown }) => {
     const a = await openPartner()
     const toast = vi.spyOn(ui, 'toast')
+    const user = a.service.state.users.find((u) => u.mobile === '13800138000')!
+    const money = user.money
     await a.tap('[data-test="partner-consent"]')
     a.host.querySelector<HTMLElement>('[data-test="partner-switch"]')!.click()
     await a.flush()
     await a.tap('申请城市合伙人')
-    await a.failNext('/apply_partner', { status: 422, body: { message: '余额不足' } })
+    await a.tap('糖果支付')
+    await a.failNext('/apply_partner', fault)
     await a.tap('确定')
-    expect(toast).toHaveBeenLastCalledWith('余额不足', expect.objectContaining({ icon: 'none' }))
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+    expect(a.top()!.payTypeX).toBe(false)
+
+    await a.tap('申请城市合伙人')
+    expect(a.top()!.payTypeX).toBe(true)
+    await a.tap('现金支付')
+    await a.tap('确定')
+    const applications = a.requests.filter((r) => r.path === '/apply_partner').map((r) => r.body)
+    expect(applications).toEqual([
+      { city_id: regionId(a, '天河区'), pay_way: 2 },
+      { city_id: regionId(a, '天河区'), pay_way: 1 },
+    ])
+    expect(money - user.money).toBe(9900)
+    // bought: the dialog stays closed for the rest of the visit
     await a.tap('申请城市合伙人')
     expect(a.top()!.payTypeX).toBe(false)
   })
