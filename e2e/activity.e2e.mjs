@@ -64,6 +64,18 @@ async function still(page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
+/** Fills the advertisement form on top: its title, the given contents and an uploaded cover. */
+async function fillAdvertisement(page, contents) {
+  const form = topPage(page)
+  await form.locator('[data-test="title"]').fill('周末亲子手工课')
+  await form.locator('[data-test="contents"]').fill(contents)
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="cover"]').click()
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
+  await form.locator('[data-test="cover"] img[src*="/uploads/"]').waitFor()
+  return form
+}
+
 async function openHome(page, url) {
   await page.goto(url('pages/home/home'))
   await waitForRoute(page, 'pages/home/home')
@@ -78,13 +90,7 @@ export const journeys = {
 
     await shown(page.locator('[data-test="home-fabu"]')).click()
     await waitForRoute(page, 'pages/home/fabu')
-    const form = topPage(page)
-    await form.locator('[data-test="title"]').fill('周末亲子手工课')
-    await form.locator('[data-test="contents"]').fill('每周六下午，材料全包，欢迎报名')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('[data-test="cover"]').click()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
-    await form.locator('[data-test="cover"] img[src*="/uploads/"]').waitFor()
+    const form = await fillAdvertisement(page, '每周六下午，材料全包，欢迎报名')
     await form.locator('[data-test="zhiding-switch"]').click()
     await form.locator('[data-test="zhiding"]').fill('2')
     await screenshot('activity-fabu')
@@ -265,13 +271,7 @@ export const journeys = {
     await page.goto(url('pages/home/fabu'))
     await waitForRoute(page, 'pages/home/fabu')
     const before = await api(page, token, 'GET', '/me')
-    const form = topPage(page)
-    await form.locator('[data-test="title"]').fill('周末亲子手工课')
-    await form.locator('[data-test="contents"]').fill('每周六下午，材料全包')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('[data-test="cover"]').click()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
-    await form.locator('[data-test="cover"] img[src*="/uploads/"]').waitFor()
+    const form = await fillAdvertisement(page, '每周六下午，材料全包')
     await form.locator('[data-test="publish"]').click()
     await typePassword(page, '123456')
     const confirm = shown(page.locator('[data-test="pay-sheet-confirm"]'))

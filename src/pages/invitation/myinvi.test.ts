@@ -46,9 +46,9 @@ describe('statistics: the chart tabs', () => {
     const a = await openStats()
     a.requests.length = 0
     await a.tap('[data-test="stats-start"]')
-    a.top()!.bindDateChange({ selectedValues: ['2026', '12', '10'] })
+    a.top()!.bindDateChange('2026-12-10')
     await a.tap('[data-test="stats-end"]')
-    a.top()!.bindDateChange2({ selectedValues: ['2026', '12', '20'] })
+    a.top()!.bindDateChange2('2026-12-20')
     await a.flush()
     expect(a.requests).toEqual([])
     expect(a.find('[data-test="stats-end"]')!.textContent).toBe('2026-12-20')
@@ -64,15 +64,15 @@ describe('statistics: the chart tabs', () => {
     expect(a.top()!.chartData.categories).toHaveLength(11)
   })
 
-  it('limits the start picker by the picked end date only once one is picked, and the end picker by the start', async () => {
+  it('tells the range bar whether an end date is picked, and keeps the start where both pickers open', async () => {
     const a = await openStats()
-    const vm = a.top()!
-    expect(vm.startMax.getFullYear()).toBeGreaterThanOrEqual(2036)
-    vm.bindDateChange2({ selectedValues: ['2027', '01', '05'] })
+    const bar = () => a.find('[data-test="stats-end"]')!.textContent
+    expect(bar()).toBe('请选择')
+    a.top()!.bindDateChange2('2027-01-05')
     await a.flush()
-    expect(vm.startMax).toEqual(new Date(2027, 0, 5))
-    await a.tap('[data-test="stats-end"]')
-    expect(vm.start_date).toBe('2026-12-28')
+    expect(bar()).toBe('2027-01-05')
+    expect(a.top()!.start_date).toBe('2026-12-28')
+    expect(a.top()!.param).toMatchObject({ begin_day: '26', end_year: '2027', end_month: '01', end_day: '05' })
   })
 
   it('draws each tab’s own latest series, whatever order the answers come in', async () => {
@@ -98,6 +98,27 @@ describe('statistics: the chart tabs', () => {
     expect(vm.chartMax).toBe(630)
     await app.tap('我的邀请')
     expect(vm.chartData.values).toEqual([3, 1, 45])
+  })
+
+  it('draws the answer of the latest query when an earlier one arrives after it', async () => {
+    const answers: Array<ReturnType<typeof held<object>>> = []
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      invition_mine: async () => ({ data: [] }),
+      invition_zhe: () => {
+        answers.push(held<object>())
+        return answers.at(-1)!.promise
+      },
+      fen_zhe: async () => ({}),
+    })
+    await app.tap('[data-test="stats-query"]')
+    await app.tap('[data-test="stats-query"]')
+    expect(answers).toHaveLength(3)
+    answers[2].resolve({ '2026-12-10~2026-12-10': 4 })
+    await app.flush()
+    answers[1].resolve({ '2026-12-01~2026-12-01': 9 })
+    answers[0].resolve({ '2026-11-01~2026-11-01': 7 })
+    await app.flush()
+    expect(app.top()!.chartData).toEqual({ categories: ['2026-12-10'], values: [4] })
   })
 
   it('leaves out invitee and team member rows that are no records and shows the others', async () => {
