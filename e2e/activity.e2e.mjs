@@ -1,7 +1,7 @@
 // Browser journeys of the daily activities: publishing an advertisement, the watch-advertisement
 // credit, the punch-in with its history, rules and standings, and the newbie tasks and guide.
 import assert from 'node:assert/strict'
-import { launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute } from './lib.mjs'
+import { currentRoute, idle, launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const SECOND_MOBILE = '13900139000'
@@ -64,6 +64,18 @@ async function still(page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
+/** Fills the advertisement form on top: its title, the given contents and an uploaded cover. */
+async function fillAdvertisement(page, contents) {
+  const form = topPage(page)
+  await form.locator('[data-test="title"]').fill('周末亲子手工课')
+  await form.locator('[data-test="contents"]').fill(contents)
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="cover"]').click()
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
+  await form.locator('[data-test="cover"] img[src*="/uploads/"]').waitFor()
+  return form
+}
+
 async function openHome(page, url) {
   await page.goto(url('pages/home/home'))
   await waitForRoute(page, 'pages/home/home')
@@ -78,13 +90,7 @@ export const journeys = {
 
     await shown(page.locator('[data-test="home-fabu"]')).click()
     await waitForRoute(page, 'pages/home/fabu')
-    const form = topPage(page)
-    await form.locator('[data-test="title"]').fill('周末亲子手工课')
-    await form.locator('[data-test="contents"]').fill('每周六下午，材料全包，欢迎报名')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('[data-test="cover"]').click()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
-    await form.locator('[data-test="cover"] img[src*="/uploads/"]').waitFor()
+    const form = await fillAdvertisement(page, '每周六下午，材料全包，欢迎报名')
     await form.locator('[data-test="zhiding-switch"]').click()
     await form.locator('[data-test="zhiding"]').fill('2')
     await screenshot('activity-fabu')
@@ -310,5 +316,91 @@ export const journeys = {
     } finally {
       await browser.close()
     }
+  },
+
+  'publishing refused inside a 200 answer or answered with HTML keeps my form and my money; the next try publishes': async ({ page, url, service, screenshot }) => {
+    const token = await signIn(page, service)
+    await page.goto(url('pages/home/fabu'))
+    await waitForRoute(page, 'pages/home/fabu')
+    const before = await api(page, token, 'GET', '/me')
+    const form = await fillAdvertisement(page, '每周六下午，材料全包')
+    await form.locator('[data-test="publish"]').click()
+    await typePassword(page, '123456')
+    const confirm = shown(page.locator('[data-test="pay-sheet-confirm"]'))
+    const pay = async (fault) => {
+      await service('POST', '/__faults', { path: '/fabu_advement', ...fault, times: 1 })
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/fabu_advement'))
+      await confirm.click()
+      await answered
+    }
+
+    await pay({ statusCode: 500, message: '支付密码错误' })
+    await toastSays(page, '支付密码错误')
+    await pay({ status: 200, body: '<html><body>502 Bad Gateway</body></html>' })
+    await toastSays(page, '服务异常，请稍后重试')
+    assert.equal(await page.locator('.van-toast', { hasText: 'Bad Gateway' }).count(), 0)
+    await idle(page)
+    await screenshot('activity-fabu-refused')
+    assert.equal(await currentRoute(page), 'pages/home/fabu')
+    assert.equal(await form.locator('[data-test="title"]').inputValue(), '周末亲子手工课')
+    await confirm.waitFor()
+    assert.equal((await api(page, token, 'GET', '/me')).money, before.money)
+
+    await confirm.click()
+    await waitForRoute(page, 'pages/home/home')
+    assert.equal(cents(before.money) - cents((await api(page, token, 'GET', '/me')).money), 500)
+  },
+
+  'my red-envelope history refused inside a 200 answer or answered with HTML offers its retry, which shows the rows': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    const history = async (fault, open) => {
+      // the totals and the first page of rows
+      await service('POST', '/__faults', { path: '/red_card', ...fault, times: 2 })
+      await open()
+      await waitForRoute(page, 'pages/home/red')
+      const red = topPage(page)
+      const retry = red.getByText('加载失败，点击重试')
+      await retry.waitFor()
+      assert.equal(await red.locator('[data-test="red-row"]').count(), 0)
+      assert.doesNotMatch(await red.innerText(), /Bad Gateway|<html|暂无/)
+      return { red, retry }
+    }
+
+    const refused = await history({ statusCode: 500, message: '服务繁忙' }, () => page.goto(url('pages/home/red')))
+    await screenshot('activity-red-refused')
+    await refused.retry.click()
+    await refused.red.locator('[data-test="red-row"]').first().waitFor()
+
+    const malformed = await history({ status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, () => page.reload())
+    await malformed.retry.click()
+    await malformed.red.locator('[data-test="red-row"]').first().waitFor()
+  },
+
+  'a done newbie task carries its stamp in the row\'s corner, over none of the row\'s texts': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/redenvelope/redenvelope'))
+    await waitForRoute(page, 'pages/redenvelope/redenvelope')
+    const done = topPage(page).locator('[data-test="newbie-row"]', { has: page.locator('[data-test="stamp"]') })
+    await done.first().waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="stamp"]')].every((img) => img.complete && img.naturalWidth > 0))
+    const overlaps = await done.first().evaluate((row) => {
+      const stamp = row.querySelector('[data-test="stamp"]').getBoundingClientRect()
+      const box = row.getBoundingClientRect()
+      const texts = [...row.querySelectorAll('.newbie__title, .newbie__desc, .newbie__reward')]
+      const covered = texts
+        .filter((el) => {
+          // the box of the text itself, not of its block
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const r = range.getBoundingClientRect()
+          return r.left < stamp.right && stamp.left < r.right && r.top < stamp.bottom && stamp.top < r.bottom
+        })
+        .map((el) => el.textContent.trim())
+      return { covered, corner: [Math.round(box.right - stamp.right), Math.round(box.bottom - stamp.bottom)] }
+    })
+    assert.deepEqual(overlaps.covered, [], `the stamp covers ${overlaps.covered.join(', ')}`)
+    assert.ok(overlaps.corner[0] <= 10 && overlaps.corner[1] <= 2, `the stamp sits in the lower right corner: ${overlaps.corner}`)
+    assert.match(await done.first().innerText(), /\+ 200糖果/)
+    await screenshot('activity-newbie-stamp')
   },
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, motionless, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** Opens the home page signed in and taps one of its entrances. */
 async function fromHome(page, url, service, entrance, route) {
@@ -168,6 +168,16 @@ export const journeys = {
     await drag(page, '.van-swipe__track', 300, 60, 400)
     await page.waitForFunction(() => document.querySelectorAll('.van-swipe__indicator')[1]?.classList.contains('van-swipe__indicator--active'))
     await screenshot('referral-poster-second')
+    // the arrow is drawn at 24 x 40 rpx, 50 rpx from the top and 40 rpx from the left of its slide
+    await motionless(page)
+    const slide = await poster.locator('[data-test="poster-slide"]').nth(1).boundingBox()
+    const arrow = await poster.locator('[data-test="poster-arrow"]').nth(1).boundingBox()
+    assert.deepEqual([arrow.width, arrow.height], [12, 20], `the arrow is ${arrow.width} x ${arrow.height} px`)
+    assert.deepEqual([arrow.x - slide.x, arrow.y - slide.y], [20, 25])
+    assert.ok(await page.evaluate(() => {
+      const img = [...document.querySelectorAll('[data-test="poster-arrow"]')][1]
+      return img.complete && img.naturalWidth > 0
+    }), 'the arrow picture is loaded')
     const arrows = poster.locator('[data-test="poster-back"]')
     await arrows.nth(1).click()
     await waitForRoute(page, 'pages/invitation/index')
@@ -259,5 +269,71 @@ export const journeys = {
     await partner.locator('[data-test="partner-consent"]').click()
     await partner.getByText('申请城市合伙人').click()
     await toast(page, '请选择区域')
+  },
+
+  'a team page and a partner application refused inside a 200 answer or answered with HTML are told, never taken for data, and go through on the next try': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    await page.goto(url('pages/invitation/myinvi'))
+    await waitForRoute(page, 'pages/invitation/myinvi')
+    const stats = topPage(page)
+    await stats.locator('[data-test="stats-invitee"]').first().waitFor()
+    const members = stats.locator('[data-test="stats-member"]')
+    const retry = stats.locator('[data-test="stats-members"]').getByText('加载失败，点击重试')
+
+    // the summary and the first member page of level one, each refused inside its 200 answer
+    await service('POST', '/__faults', { path: '/team_mine', statusCode: 500, message: '服务繁忙', times: 2 })
+    await stats.getByText('我的团队', { exact: true }).click()
+    await retry.waitFor()
+    assert.equal(await members.count(), 0)
+    assert.doesNotMatch(await stats.locator('[data-test="stats-members"]').innerText(), /暂无/)
+    await screenshot('referral-team-refused')
+    await retry.click()
+    await members.first().waitFor()
+
+    // level two answered by a proxy's HTML page
+    await service('POST', '/__faults', { path: '/team_mine', status: 200, body: '<html><body>502 Bad Gateway</body></html>', times: 2 })
+    await stats.getByText('二级会员').click()
+    await retry.waitFor()
+    assert.equal(await members.count(), 0)
+    assert.doesNotMatch(await stats.innerText(), /Bad Gateway|<html/)
+    await retry.click()
+    await stats.locator('[data-test="stats-member"]', { hasText: '向日葵' }).waitFor()
+
+    await page.goto(url('pages/user/cityPartner/cityPartner'))
+    await waitForRoute(page, 'pages/user/cityPartner/cityPartner')
+    const partner = topPage(page)
+    const district = partner.locator('[data-test="partner-district"]', { hasText: '天河区' })
+    await district.waitFor()
+    await district.locator('.van-switch').click()
+    await partner.locator('[data-test="partner-consent"]').click()
+    const candyBefore = await myCandy(page)
+    const dialog = page.locator('[data-test="partner-pay"]')
+    const applyWith = async (way, fault) => {
+      if (fault) await service('POST', '/__faults', { path: '/apply_partner', ...fault, times: 1 })
+      await partner.getByText('申请城市合伙人').click()
+      await dialog.waitFor({ state: 'visible' })
+      await dialog.getByText(way).click()
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/apply_partner'))
+      await dialog.getByText('确定').click()
+      await answered
+      await dialog.waitFor({ state: 'hidden' })
+    }
+
+    await applyWith('糖果支付', { statusCode: 500, message: '糖果不足' })
+    await toast(page, '糖果不足')
+    await applyWith('糖果支付', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' })
+    await toast(page, '服务异常，请稍后重试')
+    assert.equal(await page.locator('.van-toast', { hasText: 'Bad Gateway' }).count(), 0)
+    await idle(page)
+    assert.equal(await myCandy(page), candyBefore, 'no candy is taken by a refused application')
+    await screenshot('referral-partner-refused')
+
+    // the dialog opens again after each refusal: the third try goes through with candy
+    await applyWith('糖果支付')
+    await idle(page)
+    assert.equal(Math.round((candyBefore - (await myCandy(page))) * 100), 990 * 100)
+    await partner.getByText('申请城市合伙人').click()
+    await idle(page)
+    assert.equal(await dialog.isVisible(), false, 'bought: the dialog stays closed for the visit')
   },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultRange, rangeEnd } from './range'
+import { defaultRange, pickerBounds, rangeEnd } from './range'
 
 describe('the default statistics range', () => {
   it.each([
@@ -17,5 +17,17 @@ describe('the default statistics range', () => {
   it('sets one end from a picked date text, digits kept as texts', () => {
     expect(rangeEnd('begin', '2027-03-05')).toEqual({ begin_year: '2027', begin_month: '03', begin_day: '05' })
     expect(rangeEnd('end', '2027-10-15')).toEqual({ end_year: '2027', end_month: '10', end_day: '15' })
+  })
+})
+
+describe('the reach of the range pickers', () => {
+  const NOW = new Date(2026, 11, 28)
+  it.each([
+    ['no end picked: ten years either way', '2026-12-28', '', new Date(2036, 11, 31), new Date(2026, 11, 28)],
+    ['an end picked: the start reaches no later than it', '2026-12-10', '2027-01-05', new Date(2027, 0, 5), new Date(2026, 11, 10)],
+    ['an end before the start, as picked', '2026-12-20', '2026-12-01', new Date(2026, 11, 1), new Date(2026, 11, 20)],
+  ])('%s', (_name, start, end, startMax, endMin) => {
+    const b = pickerBounds(start, end, NOW)
+    expect(b).toEqual({ startMin: new Date(2016, 0, 1), startMax, endMin, endMax: new Date(2036, 11, 31) })
   })
 })

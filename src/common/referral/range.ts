@@ -1,5 +1,5 @@
 // The date range of the statistics series, in the picker's date texts.
-import { getDate, splitDate } from '../publisher/dates'
+import { dateOf, getDate, splitDate } from '../publisher/dates'
 import type { SeriesRange } from '../unit/wire/referral'
 
 /** The range fields of one end ("begin" or "end") from a picker date. */
@@ -18,4 +18,24 @@ function daysBefore(now: Date, days: number): Date {
 /** The range sent before any date is picked: from two days before today to today. */
 export function defaultRange(now: Date = new Date()): SeriesRange {
   return { ...rangeEnd('begin', getDate(daysBefore(now, 2))), ...rangeEnd('end', getDate(now)) } as SeriesRange
+}
+
+/** How far the pickers reach, in years either side of today, where nothing else bounds them. */
+export const PICKER_YEARS = 10
+
+export interface PickerBounds {
+  startMin: Date
+  startMax: Date
+  endMin: Date
+  endMax: Date
+}
+
+/**
+ * The reach of the two pickers: the start picker ends at the picked end date (`end`, "" until one
+ * is picked), the end picker begins at the start date; elsewhere they reach `PICKER_YEARS` years.
+ */
+export function pickerBounds(start: string, end: string, now: Date = new Date()): PickerBounds {
+  const earliest = new Date(now.getFullYear() - PICKER_YEARS, 0, 1)
+  const latest = new Date(now.getFullYear() + PICKER_YEARS, 11, 31)
+  return { startMin: earliest, startMax: end === '' ? latest : dateOf(end), endMin: dateOf(start), endMax: latest }
 }

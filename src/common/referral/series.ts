@@ -1,4 +1,4 @@
-// Reading a statistics series answer and fitting the value axis to it.
+// Reading a statistics series answer, the series each chart tab shows, and fitting the value axis to it.
 
 export interface Series {
   /** the first date of each bucket, in answer order */
@@ -18,6 +18,14 @@ export function seriesOf(answer: unknown): Series {
     }
   }
   return { categories, values }
+}
+
+/** The two series of the statistics page: invitations (`invition_zhe`) and commission (`fen_zhe`). */
+export type SeriesKind = 'invitations' | 'commission'
+
+/** The series a main tab shows, by the tab's position; the team tab (1) shows none. */
+export function seriesOfTab(tab: number): SeriesKind | undefined {
+  return tab === 0 ? 'invitations' : tab === 2 ? 'commission' : undefined
 }
 
 export const AXIS_STEP = 30

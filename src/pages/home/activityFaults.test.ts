@@ -18,6 +18,7 @@ describe.each([
 ])('$route when $path fails', ({ route, query, path, shows }) => {
   it.each([
     { fault: { status: 500 }, what: 'refused' },
+    { fault: { statusCode: 500, message: '服务繁忙' }, what: 'refused inside a 200 answer' },
     { fault: { status: 200, body: '<html>oops' }, what: 'malformed' },
   ])('$what: shows the retry, which loads the page', async ({ fault }) => {
     const service = createDemoService({ testMode: true })
@@ -40,5 +41,26 @@ describe.each([
     for (let i = 0; i < 20 && !app.text().includes('加载中...'); i++) await new Promise((r) => setTimeout(r, 20))
     expect(app.text()).toContain('加载中...')
     expect(app.text()).not.toContain(shows)
+  })
+})
+
+describe('the red-envelope history when its pages fail', () => {
+  it.each([
+    { fault: { statusCode: 500, message: '服务繁忙' }, what: 'refused inside a 200 answer' },
+    { fault: { status: 200, body: '<html>oops' }, what: 'malformed' },
+    { fault: { status: 200, body: '{"data":[{"created_at":"2026-' }, what: 'cut off' },
+  ])('$what: the list offers its retry instead of an empty history, and the retry shows the rows', async ({ fault }) => {
+    app = await openApp({ route: '' })
+    // the totals and the first page both fail
+    await app.failNext('/red_card', { ...fault, times: 2 })
+    pages.relaunch('pages/home/red')
+    await app.flush()
+    const rows = () => app!.host.querySelectorAll('[data-page-id]:last-child [data-test="red-row"]')
+    expect(rows()).toHaveLength(0)
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('暂无')
+    await app.tap('加载失败，点击重试')
+    expect(rows().length).toBeGreaterThan(0)
+    expect(app.text()).not.toContain('加载失败')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { pages, ui } from '@/platform'
 import { click, pickerQueue, topRoot, typeInto } from '@/test/publishKit'
-import { held, sheetState, typeCode } from '@/test/activityKit'
+import { answering, held, sheetState, typeCode } from '@/test/activityKit'
 
 const FABU = 'pages/home/fabu'
 let app: OpenedApp | undefined
@@ -184,17 +184,31 @@ describe('advertisement form', () => {
     expect(app.find('[data-test="pay-sheet-confirm"]')?.getAttribute('aria-busy')).toBe('true')
   })
 
-  it('keeps the page and the sheet on a body status_code refusal, toasting its message', async () => {
-    const toast = vi.spyOn(ui, 'toast')
+  // Through the request road and the service: nothing was published, so nothing is charged and the form stays.
+  it.each([
+    { what: 'a refusal inside a 200 answer', fault: { statusCode: 500, message: '支付密码错误' }, shown: '支付密码错误' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, shown: '服务异常，请稍后重试' },
+    { what: 'cut-off JSON', fault: { status: 200, body: '{"message":"发布成' }, shown: '服务异常，请稍后重试' },
+  ])('keeps the form, the page and the sheet on $what, toasting "$shown" only', async ({ fault, shown }) => {
+    app = await openApp({ route: FABU, api: answering({ upimg: '/api/uploads/1' }) })
     const relaunch = vi.spyOn(pages, 'relaunch')
-    const { api } = stubs({ fabu_advement: () => Promise.resolve({ status_code: 500, message: '支付密码错误' }) })
-    app = await mountPage(FABU, {}, api)
+    const toast = vi.spyOn(ui, 'toast')
+    const balance = () => app!.service.state.users.find((u) => u.mobile === '13800138000')!.money
+    const before = balance()
     await fillForm(app)
     await click(app, '[data-test="publish"]')
+    await typeCode(app, '123456')
+    await app.failNext('/fabu_advement', fault)
     await click(app, '[data-test="pay-sheet-confirm"]')
-    expect(toast).toHaveBeenLastCalledWith('支付密码错误', { icon: 'none', duration: 2000 })
+
+    expect(app.requests.filter((r) => r.path === '/fabu_advement')).toHaveLength(1)
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
     expect(relaunch).not.toHaveBeenCalled()
+    expect(app.stack().map((p) => p.route)).toEqual([FABU])
     expect(sheetState(app)).toBe('show')
+    expect(app.top()!.param).toMatchObject({ title: '夏日好物节', contents: '满99减20', img: '/api/uploads/1', pay_password: '123456' })
+    expect(balance()).toBe(before)
+    expect(app.find('[data-test="pay-sheet-confirm"]')?.getAttribute('aria-busy')).toBe('false')
   })
 
   it('offers only what the task configuration allows', async () => {

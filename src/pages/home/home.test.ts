@@ -169,11 +169,15 @@ describe('refused first loads', () => {
   const inBox = (test: string) => document.querySelector(`[data-route="pages/home/home"] [data-test="${test}"]`)!.textContent ?? ''
 
   it.each([
-    ['/task_tui', 'home-reward'],
-    ['/advement', 'home-hall'],
-  ])('a refused %s offers a retry in its box, which asks again and shows the rows', async (path, box) => {
+    ['/task_tui', 'home-reward', 'refused', { status: 500 }],
+    ['/advement', 'home-hall', 'refused', { status: 500 }],
+    ['/task_tui', 'home-reward', 'refused inside a 200 answer', { statusCode: 500, message: '服务繁忙' }],
+    ['/advement', 'home-hall', 'refused inside a 200 answer', { statusCode: 500, message: '服务繁忙' }],
+    ['/task_tui', 'home-reward', 'an HTML page', { status: 200, body: '<html>502</html>' }],
+    ['/advement', 'home-hall', 'cut-off JSON', { status: 200, body: '{"data":[{"id":1' }],
+  ])('%s %s: %s offers a retry in its box, which asks again and shows the rows', async (path, box, _what, fault) => {
     app = await openApp({ route: 'pages/shop/shop' })
-    await app.failNext(path, { status: 500 })
+    await app.failNext(path, fault)
     await app.tap('首页')
     await app.flush()
     expect(inBox(box)).toContain('加载失败，点击重试')

@@ -146,17 +146,63 @@ describe('daily punch-in', () => {
     expect(sent.filter(([name]) => name === 'getmyinfo')).toHaveLength(2)
   })
 
-  it('keeps the sheet and the digits on a body status_code refusal, toasting its message', async () => {
-    const toast = vi.spyOn(ui, 'toast')
-    const { api, sent } = stubs({ hit_card: () => Promise.resolve({ status_code: 422, message: '余额不足' }) })
+  it('sends one hit_card however often 确认支付 is tapped while it is on its way', async () => {
+    const answer = held()
+    const { api, sent } = stubs({
+      hit_card: (body: unknown) => {
+        sent.push(['hit_card', body])
+        return answer.promise
+      },
+    })
     app = await mountPage(PUNCH, {}, api)
     await openSheet(app)
     await typeCode(app, '123456')
     await click(app, '[data-test="pay-sheet-confirm"]')
-    expect(toast).toHaveBeenLastCalledWith('余额不足', { icon: 'none', duration: 2000 })
+    await click(app, '[data-test="pay-sheet-confirm"]')
+    await click(app, '[data-test="pay-sheet-confirm"]')
+    expect(sent.filter(([name]) => name === 'hit_card')).toEqual([['hit_card', { amount: '', pay_password: '123456' }]])
+    answer.resolve('支付成功')
+    await app.flush()
+    expect(sent.filter(([name]) => name === 'hit_card')).toHaveLength(1)
+  })
+
+  // Through the request road and the service: nothing is paid, the sheet and the typed digits stay.
+  it.each([
+    { what: 'a refusal inside a 200 answer', fault: { statusCode: 422, message: '余额不足' }, shown: '余额不足' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, shown: '服务异常，请稍后重试' },
+    { what: 'cut-off JSON', fault: { status: 200, body: '"支付成' }, shown: '服务异常，请稍后重试' },
+  ])('keeps the sheet and the digits on $what of hit_card, toasting "$shown" only', async ({ fault, shown }) => {
+    app = await openApp({ route: PUNCH })
+    const toast = vi.spyOn(ui, 'toast')
+    const user = app.service.state.users.find((u) => u.mobile === '13800138000')!
+    const money = user.money
+    await openSheet(app)
+    await typeCode(app, '123456')
+    await app.failNext('/hit_card', fault)
+    app.requests.length = 0
+    await click(app, '[data-test="pay-sheet-confirm"]')
+    expect(app.requests.map((r) => r.path)).toEqual(['/hit_card'])
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
     expect(sheetState(app)).toBe('show')
     expect(app.top()!.payData.pay_password).toBe('123456')
-    expect(sent.filter(([name]) => name === 'getmyinfo')).toHaveLength(1)
+    expect(mainButton(app).textContent?.trim()).toBe('支付一元每天领红包')
+    expect(user.money).toBe(money)
+  })
+
+  it.each([
+    { what: 'a refusal inside a 200 answer', fault: { statusCode: 500, message: '不在领取时间内' }, shown: '不在领取时间内' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>504</html>' }, shown: '服务异常，请稍后重试' },
+  ])('tells $what of a claim with "$shown" only, and the button takes the next tap', async ({ fault, shown }) => {
+    const service = createDemoService({ testMode: true })
+    service.state.users.find((u) => u.mobile === '13800138000')!.card_status = 0
+    app = await openApp({ route: PUNCH, service })
+    expect(mainButton(app).textContent?.trim()).toBe('领取每日红包')
+    const toast = vi.spyOn(ui, 'toast')
+    await app.failNext('/ling_card', fault)
+    await click(app, '[data-test="main-button"]')
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+    await click(app, '[data-test="main-button"]')
+    expect(app.requests.filter((r) => r.path === '/ling_card')).toHaveLength(2)
   })
 
   it('sends one claim however often the button is tapped while it is on its way', async () => {

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { pages } from '@/platform'
+import { pages, ui } from '@/platform'
 
 let app: OpenedApp | undefined
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  vi.restoreAllMocks()
+})
 
 const slides = (a: OpenedApp) => Array.from(a.host.querySelectorAll('[data-test="poster-slide"]'))
 
@@ -39,5 +42,21 @@ describe('promotion poster', () => {
     expect(slides(app)).toHaveLength(0)
     expect(app.find('[data-test="poster-back"]')).toBeNull()
     expect(app.text().includes('加载失败，点击重试')).toBe(retry)
+  })
+
+  it.each([
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '海报暂未配置' }, shown: '海报暂未配置' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' }, shown: '服务异常，请稍后重试' },
+  ])('offers a retry, not an empty poster, when the backgrounds are $what, toasting "$shown"', async ({ fault, shown }) => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    const toast = vi.spyOn(ui, 'toast')
+    await app.failNext('/config_poster', fault)
+    pages.push('pages/invitation/extension')
+    await app.flush()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+    expect(slides(app)).toHaveLength(0)
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(slides(app).length).toBeGreaterThan(0)
   })
 })

@@ -131,13 +131,32 @@ describe('invitation page', () => {
     expect(app.top()!.lunboImg).toEqual([{ img_url: '/b.svg' }])
   })
 
-  it('offers a retry when the user record cannot be read, and shows the code after it', async () => {
+  const FAULTS = [
+    { what: 'refused', fault: { status: 500, body: { message: 'x' } } },
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '服务繁忙' } },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' } },
+  ]
+
+  it.each(FAULTS)('offers a retry when the user record is $what, and shows the code after it', async ({ fault }) => {
     app = await openApp({ route: 'pages/invitation/extension' })
-    await app.failNext('/me', { status: 500, body: { message: 'x' } })
+    await app.failNext('/me', fault)
     pages.push('pages/invitation/index')
     await app.flush()
     expect(app.find('[data-test="invite-code"]')).toBeNull()
     await app.tap('加载失败，点击重试')
     expect(app.find('[data-test="invite-code"]')!.textContent).not.toBe('')
+  })
+
+  it.each(FAULTS)('offers a retry in the ranking when it is $what, instead of an empty ranking', async ({ fault }) => {
+    app = await openApp({ route: 'pages/invitation/extension' })
+    await app.failNext('/invition_list', fault)
+    pages.push('pages/invitation/index')
+    await app.flush()
+    const rank = () => app!.find('[data-test="invite-rank"]')!
+    expect(rank().textContent).toContain('加载失败，点击重试')
+    expect(rank().querySelectorAll('.van-empty')).toHaveLength(0)
+    expect(app.find('[data-test="invite-code"]')!.textContent).not.toBe('')
+    await app.tap('加载失败，点击重试')
+    expect(rows(app).length).toBeGreaterThan(0)
   })
 })

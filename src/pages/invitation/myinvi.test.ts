@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
+import { pages } from '@/platform'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -45,9 +46,9 @@ describe('statistics: the chart tabs', () => {
     const a = await openStats()
     a.requests.length = 0
     await a.tap('[data-test="stats-start"]')
-    a.top()!.bindDateChange({ selectedValues: ['2026', '12', '10'] })
+    a.top()!.bindDateChange('2026-12-10')
     await a.tap('[data-test="stats-end"]')
-    a.top()!.bindDateChange2({ selectedValues: ['2026', '12', '20'] })
+    a.top()!.bindDateChange2('2026-12-20')
     await a.flush()
     expect(a.requests).toEqual([])
     expect(a.find('[data-test="stats-end"]')!.textContent).toBe('2026-12-20')
@@ -63,15 +64,15 @@ describe('statistics: the chart tabs', () => {
     expect(a.top()!.chartData.categories).toHaveLength(11)
   })
 
-  it('limits the start picker by the picked end date only once one is picked, and the end picker by the start', async () => {
+  it('tells the range bar whether an end date is picked, and keeps the start where both pickers open', async () => {
     const a = await openStats()
-    const vm = a.top()!
-    expect(vm.startMax.getFullYear()).toBeGreaterThanOrEqual(2036)
-    vm.bindDateChange2({ selectedValues: ['2027', '01', '05'] })
+    const bar = () => a.find('[data-test="stats-end"]')!.textContent
+    expect(bar()).toBe('请选择')
+    a.top()!.bindDateChange2('2027-01-05')
     await a.flush()
-    expect(vm.startMax).toEqual(new Date(2027, 0, 5))
-    await a.tap('[data-test="stats-end"]')
-    expect(vm.start_date).toBe('2026-12-28')
+    expect(bar()).toBe('2027-01-05')
+    expect(a.top()!.start_date).toBe('2026-12-28')
+    expect(a.top()!.param).toMatchObject({ begin_day: '26', end_year: '2027', end_month: '01', end_day: '05' })
   })
 
   it('draws each tab’s own latest series, whatever order the answers come in', async () => {
@@ -99,6 +100,27 @@ describe('statistics: the chart tabs', () => {
     expect(vm.chartData.values).toEqual([3, 1, 45])
   })
 
+  it('draws the answer of the latest query when an earlier one arrives after it', async () => {
+    const answers: Array<ReturnType<typeof held<object>>> = []
+    app = await mountPage('pages/invitation/myinvi', {}, {
+      invition_mine: async () => ({ data: [] }),
+      invition_zhe: () => {
+        answers.push(held<object>())
+        return answers.at(-1)!.promise
+      },
+      fen_zhe: async () => ({}),
+    })
+    await app.tap('[data-test="stats-query"]')
+    await app.tap('[data-test="stats-query"]')
+    expect(answers).toHaveLength(3)
+    answers[2].resolve({ '2026-12-10~2026-12-10': 4 })
+    await app.flush()
+    answers[1].resolve({ '2026-12-01~2026-12-01': 9 })
+    answers[0].resolve({ '2026-11-01~2026-11-01': 7 })
+    await app.flush()
+    expect(app.top()!.chartData).toEqual({ categories: ['2026-12-10'], values: [4] })
+  })
+
   it('leaves out invitee and team member rows that are no records and shows the others', async () => {
     app = await mountPage('pages/invitation/myinvi', {}, {
       invition_mine: async () => ({ data: [null, { nickname: '小明', task_sum: 2, day_candy: 20 }, 3] }),
@@ -116,6 +138,57 @@ describe('statistics: the chart tabs', () => {
     app = await mountPage('pages/invitation/myinvi')
     expect(app.top()!.chartData).toBeNull()
     expect(app.text()).toContain('加载失败，点击重试')
+  })
+})
+
+describe('statistics: refused and malformed answers', () => {
+  const FAULTS = [
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '服务繁忙' } },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' } },
+  ]
+
+  it.each(FAULTS)('draws nothing for an invitation series $what, and the next query draws', async ({ fault }) => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    await app.failNext('/invition_zhe', fault)
+    pages.push('pages/invitation/myinvi')
+    await app.flush()
+    expect(app.top()!.chartData).toBeNull()
+    await app.tap('[data-test="stats-query"]')
+    expect(app.top()!.chartData.categories).toHaveLength(3)
+  })
+
+  it.each(FAULTS)('offers a retry for the invitee table when it is $what, not an empty table', async ({ fault }) => {
+    app = await openApp({ route: 'pages/invitation/index' })
+    await app.failNext('/invition_mine', fault)
+    pages.push('pages/invitation/myinvi')
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(texts(app, '[data-test="stats-invitee"]').length).toBeGreaterThan(0)
+  })
+
+  it.each(FAULTS)('keeps the figures shown when the summary of the next level is $what', async ({ fault }) => {
+    const a = await openStats()
+    await a.tap('我的团队')
+    const summary = a.find('[data-test="stats-summary"]')!.textContent
+    expect(summary).toMatch(/7\s*总人数/)
+    // the summary goes out before the member page
+    await a.failNext('/team_mine', fault)
+    await a.tap('二级会员')
+    expect(a.find('[data-test="stats-summary"]')!.textContent).toBe(summary)
+    expect(texts(a, '[data-test="stats-member"]').map((r) => r.split(' ')[0])).toEqual(['向日葵', '木子李', '快乐的阿飞'])
+  })
+
+  it.each(FAULTS)('offers a retry in the member list when its first page is $what, and the retry shows the members', async ({ fault }) => {
+    const a = await openStats()
+    await a.failNext('/team_mine', { ...fault, times: 2 })
+    await a.tap('我的团队')
+    expect(texts(a, '[data-test="stats-member"]')).toEqual([])
+    const members = a.find('[data-test="stats-members"]')!
+    expect(members.textContent).toContain('加载失败，点击重试')
+    expect(members.querySelector('.van-empty')).toBeNull()
+    await a.tap('加载失败，点击重试')
+    expect(texts(a, '[data-test="stats-member"]').length).toBeGreaterThan(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { ui } from '@/platform'
+import { pages, ui } from '@/platform'
 import { nextTick } from 'vue'
 
 let app: OpenedApp | undefined
@@ -134,6 +134,33 @@ describe('city partner: benefits and regions', () => {
   })
 })
 
+describe('city partner: refused and malformed answers', () => {
+  const FAULTS = [
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '服务繁忙' }, shown: '服务繁忙' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' }, shown: '服务异常，请稍后重试' },
+  ]
+
+  it.each(FAULTS)('offers a retry for the benefits when they are $what, toasting "$shown"', async ({ fault, shown }) => {
+    app = await openApp({ route: 'pages/user/cityPartner/xieyi' })
+    const toast = vi.spyOn(ui, 'toast')
+    await app.failNext('/config_quanyi', fault)
+    pages.push('pages/user/cityPartner/cityPartner')
+    await app.flush()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+    expect(app.find('[data-test="partner-benefits"]')).toBeNull()
+    await app.tap('加载失败，点击重试')
+    expect(app.find('[data-test="partner-benefits"]')!.textContent).toContain('享受全球交易手续费7%分红')
+  })
+
+  it.each(FAULTS)('keeps the shown city and districts when the cities of a new province are $what', async ({ fault }) => {
+    const a = await openPartner()
+    await a.failNext('/region_list', fault)
+    await pickProvince(a, 1)
+    expect(a.find('[data-test="partner-city"]')!.textContent).toContain('广州市')
+    expect(districts(a).map((d) => d[0])).toEqual(['天河区', '越秀区', '海珠区'])
+  })
+})
+
 describe('city partner: applying', () => {
   it('keeps one switch on, checks consent before the district, and applies once with the chosen pay way', async () => {
     const a = await openPartner()
@@ -166,23 +193,44 @@ describe('city partner: applying', () => {
     await a.tap('确定')
     expect(a.top()!.payTypeX).toBe(false)
     expect(a.requests.filter((r) => r.path === '/apply_partner').map((r) => r.body)).toEqual([{ city_id: regionId(a, '海珠区'), pay_way: 2 }])
-    expect(user.candy).toBeLessThan(candy)
+    // 99.00 yuan at 10 candies a yuan, in hundredths of a candy
+    expect(candy - user.candy).toBe(990 * 100)
 
     await a.tap('申请城市合伙人')
     expect(a.top()!.payTypeX).toBe(false)
     expect(a.requests.filter((r) => r.path === '/apply_partner')).toHaveLength(1)
   })
 
-  it('toasts a refused application; the dialog stays closed for the visit', async () => {
+  it.each([
+    { what: 'refused', fault: { status: 422, body: { message: '糖果不足' } }, shown: '糖果不足' },
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '糖果不足' }, shown: '糖果不足' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html>502</html>' }, shown: '服务异常，请稍后重试' },
+  ])('toasts an application $what; the next valid tap opens the dialog again and another pay way goes through', async ({ fault, shown }) => {
     const a = await openPartner()
     const toast = vi.spyOn(ui, 'toast')
+    const user = a.service.state.users.find((u) => u.mobile === '13800138000')!
+    const money = user.money
     await a.tap('[data-test="partner-consent"]')
     a.host.querySelector<HTMLElement>('[data-test="partner-switch"]')!.click()
     await a.flush()
     await a.tap('申请城市合伙人')
-    await a.failNext('/apply_partner', { status: 422, body: { message: '余额不足' } })
+    await a.tap('糖果支付')
+    await a.failNext('/apply_partner', fault)
     await a.tap('确定')
-    expect(toast).toHaveBeenLastCalledWith('余额不足', expect.objectContaining({ icon: 'none' }))
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+    expect(a.top()!.payTypeX).toBe(false)
+
+    await a.tap('申请城市合伙人')
+    expect(a.top()!.payTypeX).toBe(true)
+    await a.tap('现金支付')
+    await a.tap('确定')
+    const applications = a.requests.filter((r) => r.path === '/apply_partner').map((r) => r.body)
+    expect(applications).toEqual([
+      { city_id: regionId(a, '天河区'), pay_way: 2 },
+      { city_id: regionId(a, '天河区'), pay_way: 1 },
+    ])
+    expect(money - user.money).toBe(9900)
+    // bought: the dialog stays closed for the rest of the visit
     await a.tap('申请城市合伙人')
     expect(a.top()!.payTypeX).toBe(false)
   })
@@ -229,5 +277,26 @@ describe('the older partner page', () => {
     answer.resolve('请在城市合伙人页面选择区域后申请')
     await app.flush()
     expect(toast).toHaveBeenCalledWith('请在城市合伙人页面选择区域后申请', { icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '糖果不足' }, shown: '糖果不足' },
+    { what: 'an HTML page', fault: { status: 200, body: '<html><body>502</body></html>' }, shown: '服务异常，请稍后重试' },
+  ])('tells an application $what with "$shown", never the raw answer', async ({ fault, shown }) => {
+    app = await openApp({ route: 'pages/user/partner' })
+    const toast = vi.spyOn(ui, 'toast')
+    await app.failNext('/apply_partner', fault)
+    await app.tap('[data-test="old-partner-apply"]')
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([shown])
+  })
+
+  it('offers a retry for the sentences when the values are refused inside a 200 answer', async () => {
+    app = await openApp({ route: 'pages/user/cityPartner/xieyi' })
+    await app.failNext('/config_quanyi', { statusCode: 500, message: '服务繁忙' })
+    pages.push('pages/user/partner')
+    await app.flush()
+    expect(app.host.querySelectorAll('[data-test="old-partner-line"]')).toHaveLength(0)
+    await app.tap('加载失败，点击重试')
+    expect(app.host.querySelectorAll('[data-test="old-partner-line"]')).toHaveLength(7)
   })
 })
