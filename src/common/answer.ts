@@ -30,26 +30,8 @@ export function messageOf(body: unknown): string | undefined {
   return undefined
 }
 
-/** A refusal carried in an answer's body: the body `status_code` and the text to show. */
-export interface BodyRefusal {
-  statusCode: unknown
-  message: string
-}
-
 /** Shown for a body refusal that carries no message of its own. */
 export const BODY_REFUSAL_TEXT = '操作失败'
-
-/**
- * The refusal an answer's body carries, or `null` when it carries none: a
- * record whose `status_code` is present and not 200 (by value: "200" is 200).
- */
-export function bodyRefusal(answer: unknown, fallback = BODY_REFUSAL_TEXT): BodyRefusal | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null
-  if (!('status_code' in answer)) return null
-  const statusCode = (answer as { status_code?: unknown }).status_code
-  if (statusCode === undefined || statusCode === null || sameCode(statusCode, 200)) return null
-  return { statusCode, message: answerText(answer, fallback) }
-}
 
 /**
  * What a member answers, as the API table declares it:

@@ -1,35 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { listAnswer, listOf, MalformedAnswer, recordAnswer, recordOf, shownText } from './answerShape'
+import { dataRowsOf, recordsOf, shownText } from './answerShape'
 
-const LIST = [{ id: 1 }]
-const RECORD = { id: 1 }
-
-describe('answer shapes', () => {
+describe('rows and values as shown', () => {
   it.each([
-    ['a list', LIST, LIST, {}],
-    ['a record', RECORD, [], RECORD],
-    ['null', null, [], {}],
-    ['a text', '<html>', [], {}],
-    ['a number', 0, [], {}],
-  ])('reads %s leniently', (_name, answer, list, record) => {
-    expect(listOf(answer)).toEqual(list)
-    expect(recordOf(answer)).toEqual(record)
+    ['records kept in order', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['rows that are no records left out', [{ id: 1 }, null, 3, 'x', { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['no list at all', { data: [] }, []],
+  ])('recordsOf: %s', (_what, answer, rows) => {
+    expect(recordsOf(answer)).toEqual(rows)
   })
 
   it.each([
-    ['a record', RECORD, 'list'],
-    ['a text', '<html>', 'list'],
-    ['null', null, 'record'],
-    ['a list', LIST, 'record'],
-    ['a text', 'ok', 'record'],
-  ])('fails %s where a %s is needed', (_name, answer, needed) => {
-    const read = needed === 'list' ? () => listAnswer(answer) : () => recordAnswer(answer)
-    expect(read).toThrow(MalformedAnswer)
-  })
-
-  it('passes the right shape through strictly', () => {
-    expect(listAnswer(LIST)).toBe(LIST)
-    expect(recordAnswer(RECORD)).toBe(RECORD)
+    ['a page of rows', { data: [{ id: 1 }, null], last_page: 1 }, [{ id: 1 }]],
+    ['a page without data', { last_page: 1 }, []],
+    ['data that is the empty text', { data: '' }, []],
+    ['no answer', undefined, []],
+  ])('dataRowsOf: %s', (_what, answer, rows) => {
+    expect(dataRowsOf(answer)).toEqual(rows)
   })
 
   it.each([
