@@ -1,18 +1,13 @@
 // Browser journeys of the daily activities: publishing an advertisement, the watch-advertisement
 // credit, the punch-in with its history, rules and standings, and the newbie tasks and guide.
 import assert from 'node:assert/strict'
-import { currentRoute, idle, launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute } from './lib.mjs'
+import { callAs, currentRoute, idle, launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute, PICTURE } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const SECOND_MOBILE = '13900139000'
 
 const shown = (locator) => locator.filter({ visible: true }).first()
 
-// A 1 x 1 PNG for the cover.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk2PG/HgAFDgJAcVd+WAAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function tokenFor(service, mobile = DEMO_MOBILE) {
   return (await service('POST', '/__login', { mobile })).token
@@ -27,25 +22,6 @@ async function signIn(page, service, mobile = DEMO_MOBILE) {
   return token
 }
 
-/** A call of the demo service from inside the page, as a given user. */
-function api(page, token, method, path, body) {
-  return page.evaluate(
-    async ({ token, method, path, body }) => {
-      const res = await fetch('/api' + path, {
-        method,
-        headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const text = await res.text()
-      try {
-        return JSON.parse(text)
-      } catch {
-        return text
-      }
-    },
-    { token, method, path, body },
-  )
-}
 
 async function toastSays(page, text) {
   await shown(page.locator('.van-toast', { hasText: text })).waitFor({ timeout: 5000 })
@@ -86,7 +62,7 @@ export const journeys = {
   'I publish an advertisement with a cover and 2 pin hours and find it among my advertisements': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     await openHome(page, url)
-    const before = await api(page, token, 'GET', '/me')
+    const before = await callAs(page, token, 'GET', '/me')
 
     await shown(page.locator('[data-test="home-fabu"]')).click()
     await waitForRoute(page, 'pages/home/fabu')
@@ -101,7 +77,7 @@ export const journeys = {
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await waitForRoute(page, 'pages/home/home')
 
-    const after = await api(page, token, 'GET', '/me')
+    const after = await callAs(page, token, 'GET', '/me')
     assert.equal(cents(before.money) - cents(after.money), 2500)
 
     await page.goto(url('pages/news/advertisement'))
@@ -116,7 +92,7 @@ export const journeys = {
   'a hall advertisement I stay on past its time is credited; one I leave at once is not': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     await openHome(page, url)
-    const tasks = await api(page, token, 'POST', '/dtask_list', {})
+    const tasks = await callAs(page, token, 'POST', '/dtask_list', {})
     const watch = tasks[1]
     assert.equal(watch.dtask_status, 1)
     // At least a few seconds, so that leaving at once is told apart from staying.
@@ -144,7 +120,7 @@ export const journeys = {
     await assert.rejects(page.waitForRequest((r) => r.url().endsWith('/api/dtask_watch_adver'), { timeout: seconds * 1000 + 2000 }))
     assert.equal(seen.filter((r) => r.path === '/dtask_watch_adver').length, 1)
 
-    const done = await api(page, token, 'POST', '/dtask_list', {})
+    const done = await callAs(page, token, 'POST', '/dtask_list', {})
     assert.equal(done[1].dtask_status, 2)
   },
 
@@ -153,7 +129,7 @@ export const journeys = {
     const before = await (async () => {
       await page.goto(url('pages/home/punch'))
       await waitForRoute(page, 'pages/home/punch')
-      return api(page, token, 'GET', '/me')
+      return callAs(page, token, 'GET', '/me')
     })()
     const punch = topPage(page)
     const button = punch.locator('[data-test="main-button"]')
@@ -174,7 +150,7 @@ export const journeys = {
     await typePassword(page, '123456')
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await punch.locator('[data-test="main-button"]', { hasText: '领取每日红包' }).waitFor()
-    const joined = await api(page, token, 'GET', '/me')
+    const joined = await callAs(page, token, 'GET', '/me')
     assert.equal(cents(before.money) - cents(joined.money), 100)
 
     const claimed = page.waitForResponse((r) => r.url().endsWith('/api/ling_card'))
@@ -322,7 +298,7 @@ export const journeys = {
     const token = await signIn(page, service)
     await page.goto(url('pages/home/fabu'))
     await waitForRoute(page, 'pages/home/fabu')
-    const before = await api(page, token, 'GET', '/me')
+    const before = await callAs(page, token, 'GET', '/me')
     const form = await fillAdvertisement(page, '每周六下午，材料全包')
     await form.locator('[data-test="publish"]').click()
     await typePassword(page, '123456')
@@ -344,11 +320,11 @@ export const journeys = {
     assert.equal(await currentRoute(page), 'pages/home/fabu')
     assert.equal(await form.locator('[data-test="title"]').inputValue(), '周末亲子手工课')
     await confirm.waitFor()
-    assert.equal((await api(page, token, 'GET', '/me')).money, before.money)
+    assert.equal((await callAs(page, token, 'GET', '/me')).money, before.money)
 
     await confirm.click()
     await waitForRoute(page, 'pages/home/home')
-    assert.equal(cents(before.money) - cents((await api(page, token, 'GET', '/me')).money), 500)
+    assert.equal(cents(before.money) - cents((await callAs(page, token, 'GET', '/me')).money), 500)
   },
 
   'my red-envelope history refused inside a 200 answer or answered with HTML offers its retry, which shows the rows': async ({ page, url, service, screenshot }) => {

@@ -1,7 +1,7 @@
 // Roads that used to break in the field: a list that stopped or refilled itself, a refused
 // hand-in read as done, a wheel out of its banner, sheets spread past the phone column.
 import assert from 'node:assert/strict'
-import { signIn, topPage, waitForRoute } from './lib.mjs'
+import { signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
 
 /** The body records of the requests the page sends to `path`, in order. */
 function recordBodies(page, path) {
@@ -27,11 +27,6 @@ async function box(locator) {
   return b
 }
 
-// A tiny real PNG: the upload takes only raster pictures.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 export const journeys = {
   'the home wheel sits inside its banner, towards the right': async ({ page, url, service, screenshot }) => {
@@ -101,18 +96,8 @@ export const journeys = {
     await topPage(page).getByText('领取任务', { exact: true }).click()
     await waitForRoute(page, 'pages/reward/rewardSubmit')
     const proof = topPage(page)
-    await proof.locator('.submit-page__slot').first().waitFor()
     const slots = proof.locator('.submit-page__slot')
-    const steps = await slots.count()
-    for (let i = 0; i < steps; i++) {
-      const chooser = page.waitForEvent('filechooser')
-      await slots.nth(i).click()
-      await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
-      await page.waitForFunction(
-        (n) => (document.querySelectorAll('.page-frame:last-child .submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
-        i,
-      )
-    }
+    await uploadProofs(page, proof)
     const pictures = await slots.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
 
     await service('POST', '/__faults', { path: '/task_mine_continue', statusCode: 500, message: '任务已过期', times: 1 })

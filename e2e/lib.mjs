@@ -173,3 +173,46 @@ export function recordRequests(page, base = '/api') {
   })
   return seen
 }
+
+/** A 1 x 1 PNG for picture slots (step pictures, proofs, covers). */
+export const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk2PG/HgAFDgJAcVd+WAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A call of the demo service from inside the page, as the user whose token is given; JSON answers parsed. */
+export function callAs(page, token, method, path, body) {
+  return page.evaluate(
+    async ({ token, method, path, body }) => {
+      const res = await fetch('/api' + path, {
+        method,
+        headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      try {
+        return JSON.parse(text)
+      } catch {
+        return text
+      }
+    },
+    { token, method, path, body },
+  )
+}
+
+/** One proof picture per step of the proof page, through the file chooser, each waited for in its slot. */
+export async function uploadProofs(page, proof, picture = PICTURE) {
+  const slots = proof.locator('.submit-page__slot')
+  await slots.first().waitFor()
+  const steps = await slots.count()
+  for (let i = 0; i < steps; i++) {
+    const chooser = page.waitForEvent('filechooser')
+    await slots.nth(i).click()
+    await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: picture })
+    await page.waitForFunction(
+      (n) => (document.querySelectorAll('.page-frame:last-child .submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
+      i,
+    )
+  }
+  return steps
+}

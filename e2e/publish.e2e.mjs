@@ -1,7 +1,7 @@
 // Browser journeys of publishing a task: type, description with two pictured steps,
 // price, quantity and end date, paying with the payment password, and a refused payment.
 
-import { motionless } from './lib.mjs'
+import { callAs, motionless, PICTURE } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const PAY_PASSWORD = '123456'
@@ -9,11 +9,6 @@ const PAY_PASSWORD = '123456'
 /** The element of the top page (pages below stay mounted but hidden). */
 const shown = (locator) => locator.filter({ visible: true }).first()
 
-// A tiny PNG (1 x 1, blue) for the step pictures.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk2PG/HgAFDgJAcVd+WAAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function signIn(page, service) {
   const { token } = await service('POST', '/__login', { mobile: DEMO_MOBILE })
@@ -21,25 +16,6 @@ async function signIn(page, service) {
   return token
 }
 
-/** A call of the demo service from inside the page, as the signed-in user. */
-function api(page, token, method, path, body) {
-  return page.evaluate(
-    async ({ token, method, path, body }) => {
-      const res = await fetch('/api' + path, {
-        method,
-        headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const text = await res.text()
-      try {
-        return JSON.parse(text)
-      } catch {
-        return text
-      }
-    },
-    { token, method, path, body },
-  )
-}
 
 async function toastSays(page, text) {
   await shown(page.locator('.van-toast', { hasText: text })).waitFor({ timeout: 5000 })
@@ -69,7 +45,7 @@ async function openUnpaidTask(page, url, token) {
     task_introduction: ['下载快看小说', '阅读三章并截图'], task_images: ['/api/img/step1.svg', '/api/img/step2.svg'],
     task_price: '1', task_num: '10', year: '2030', month: '01', day: '01', finish_status: 1,
   }
-  const id = await api(page, token, 'POST', '/release_task', form)
+  const id = await callAs(page, token, 'POST', '/release_task', form)
   await page.evaluate((f) => localStorage.setItem('param', JSON.stringify(f)), form)
   await page.goto(url(`pages/reward/release/release3?id=${id}`))
   await shown(page.locator('[data-test="amount-line"]', { hasText: '10' })).waitFor()
@@ -81,7 +57,7 @@ export const journeys = {
   'a publisher describes, prices and pays for a task in money and finds it pending': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     await page.goto(url('pages/reward/reward'))
-    const before = await api(page, token, 'GET', '/me')
+    const before = await callAs(page, token, 'GET', '/me')
 
     await shown(page.locator('.title-bar__button', { hasText: '悬赏' })).click()
     await onRoute(page, 'pages/reward/taskType/taskType')
@@ -129,11 +105,11 @@ export const journeys = {
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()
     await onRoute(page, 'pages/home/home')
 
-    const after = await api(page, token, 'GET', '/me')
+    const after = await callAs(page, token, 'GET', '/me')
     if (cents(before.money) - cents(after.money) !== 2000) {
       throw new Error(`balance moved from ${before.money} to ${after.money}, expected 20.00 less`)
     }
-    const pending = await api(page, token, 'POST', '/task_daishen', { page: 1 })
+    const pending = await callAs(page, token, 'POST', '/task_daishen', { page: 1 })
     if (!JSON.stringify(pending).includes(name)) throw new Error('the paid task is not among the pending ones')
     await page.goto(url('pages/task/audited'))
     await shown(page.getByText(name)).waitFor()
@@ -162,7 +138,7 @@ export const journeys = {
   'a payment refused inside its answer or answered with an HTML page keeps the sheet and the form, and pays nothing': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     await openUnpaidTask(page, url, token)
-    const before = await api(page, token, 'GET', '/me')
+    const before = await callAs(page, token, 'GET', '/me')
     await shown(page.locator('[data-test="open-sheet"]')).click()
     await typePassword(page, PAY_PASSWORD)
 
@@ -180,7 +156,7 @@ export const journeys = {
       if (!(await page.evaluate(() => localStorage.getItem('param')))) throw new Error('the form was dropped after a refused payment')
     }
     await screenshot('publish-payment-refused')
-    const after = await api(page, token, 'GET', '/me')
+    const after = await callAs(page, token, 'GET', '/me')
     if (cents(after.money) !== cents(before.money)) throw new Error(`balance moved from ${before.money} to ${after.money} on a refused payment`)
 
     await shown(page.locator('[data-test="pay-sheet-confirm"]')).click()

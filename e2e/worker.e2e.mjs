@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { idle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
 
 // A small real PNG (a blue-green gradient), so the proof slots show a picture in the screenshots.
 function crc32(buf) {
@@ -50,23 +50,6 @@ async function takeFirstTask(page, url) {
   return topPage(page)
 }
 
-/** One proof picture per step, through the file chooser, each waited for in its slot. */
-async function uploadProofs(page, proof) {
-  const slots = proof.locator('.submit-page__slot')
-  await slots.first().waitFor()
-  const steps = await slots.count()
-  for (let i = 0; i < steps; i++) {
-    const chooser = page.waitForEvent('filechooser')
-    await slots.nth(i).click()
-    await (await chooser).setFiles({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: PICTURE })
-    await page.waitForFunction(
-      (n) => (document.querySelectorAll('.submit-page__slot')[n]?.querySelector('img')?.getAttribute('src') ?? '').includes('/uploads/'),
-      i,
-    )
-  }
-  return steps
-}
-
 export const journeys = {
   'a worker filters the hall, takes a place, hands in a proof per step and finds it under review; search by id finds the task': async ({
     page,
@@ -114,7 +97,7 @@ export const journeys = {
     const proof = topPage(page)
     await proof.locator('.submit-page__slot').first().waitFor()
     await page.waitForFunction(() => /提交任务\d+小时\d\d分/.test(document.querySelector('.page-frame:last-child .submit-page__send')?.textContent ?? ''))
-    assert.ok((await uploadProofs(page, proof)) >= 2)
+    assert.ok((await uploadProofs(page, proof, PICTURE)) >= 2)
     await proof.locator('.submit-page__send').scrollIntoViewIfNeeded()
     await screenshot('worker-proof')
     await proof.locator('.submit-page__send').click()
@@ -195,7 +178,7 @@ export const journeys = {
     await signIn(page, service)
     const proof = await takeFirstTask(page, url)
     const slots = proof.locator('.submit-page__slot')
-    await uploadProofs(page, proof)
+    await uploadProofs(page, proof, PICTURE)
     for (const fault of [
       { path: '/task_mine_continue', body: '{"message":"已提' },
       { path: '/task_mine_continue', status: 500, body: '<html><body>500 Internal Server Error</body></html>' },
