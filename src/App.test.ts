@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { definePage, pages, storage } from '@/platform'
 import { openApp } from '@/test/harness'
 import { firstPage, registry as realRegistry, routes, tabBar } from '@/routes'
-import type { PageRegistry } from '@/platform/registry'
+import type { PageRegistry } from '@/platform/stack/registry'
 
 // The real registry, with light stand-ins for pages other layers build.
 function withPages(files: Record<string, unknown>): PageRegistry {

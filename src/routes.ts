@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import type { BarKind, PageRegistry, RouteDef, TabDef } from '@/platform/registry'
-import { parseUrl } from '@/platform/url'
+import type { BarKind, PageRegistry, RouteDef, TabDef } from '@/platform/stack/registry'
+import { parseUrl } from '@/platform/stack/url'
 import { LOGIN_ROUTE, tokenStored } from '@/common/request'
 import tabHome from '@/static/img/tab-home.svg'
 import tabHomeOn from '@/static/img/tab-home-on.svg'

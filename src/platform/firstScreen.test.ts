@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { renderFirstScreen } from './firstScreen'
-import * as stack from './stack'
+import * as stack from './stack/stack'
 
 describe('the printed first screen', () => {
   it('is the sign-in page in its frame as it shows before any answer, with no hook run', async () => {

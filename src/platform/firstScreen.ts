@@ -4,9 +4,9 @@
 // host, so the screen paints with the document; the app's mount replaces it with the same page.
 import { createSSRApp, h, markRaw, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import PageFrame from './PageFrame.vue'
-import { createTimers } from './timers'
-import type { PageEntry } from './stack'
+import PageFrame from './stack/PageFrame.vue'
+import { createTimers } from './stack/timers'
+import type { PageEntry } from './stack/stack'
 import { registry } from '@/routes'
 
 export async function renderFirstScreen(route: string): Promise<string> {

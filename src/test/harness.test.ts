@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { definePage } from '@/platform'
 import { registry as realRegistry } from '@/routes'
-import type { PageRegistry } from '@/platform/registry'
+import type { PageRegistry } from '@/platform/stack/registry'
 import { mountPage, openApp } from './harness'
 
 const meHome = definePage({

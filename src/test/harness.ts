@@ -6,10 +6,10 @@ import { nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { createDemoService, type DemoService } from '../../service/index'
 import { createClient } from '@/main'
 import { $store } from '@/common/store'
-import * as stack from '@/platform/stack'
+import * as stack from '@/platform/stack/stack'
 import { storage } from '@/platform'
-import { formatUrl } from '@/platform/url'
-import type { PageRegistry } from '@/platform/registry'
+import { formatUrl } from '@/platform/stack/url'
+import type { PageRegistry } from '@/platform/stack/registry'
 import { registry as appRegistry } from '@/routes'
 
 export interface RecordedRequest {

@@ -1,8 +1,8 @@
 // Before anything that loads the sanitiser: happy-dom as the DOM standard describes it.
 import './standardDom'
 import { afterEach, beforeEach } from 'vitest'
-import * as stack from '@/platform/stack'
-import { resetOverlays } from '@/platform/ui'
+import * as stack from '@/platform/stack/stack'
+import { resetOverlays } from '@/platform/overlays/ui'
 
 // Every test starts from an empty device: no storage, no DOM, no address, no pages.
 beforeEach(() => {

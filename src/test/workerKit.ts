@@ -1,5 +1,5 @@
 /** Test helpers for the worker's pages: a recording stub of `$api` and answers held back on demand. */
-import * as stack from '@/platform/stack'
+import * as stack from '@/platform/stack/stack'
 
 export interface Deferred<T> {
   promise: Promise<T>

@@ -1,6 +1,6 @@
 import { pages, storage, ui } from '@/platform'
 import { sendOnce, stayLocked, type Busy } from '@/common/inFlight'
-import type { PageTimers } from '@/platform/timers'
+import type { PageTimers } from '@/platform'
 import { requiredFieldCheck, type RequiredFieldOptions } from '@/common/forms/requiredFields'
 
 /** How long a success toast stands before an account page moves on. */

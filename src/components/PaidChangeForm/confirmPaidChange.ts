@@ -1,7 +1,7 @@
 // The confirm of every paid change of a live task (a promotion, more places, a higher price):
 // the page checks its own typed field; everything from the password to going back is here.
 import { pages, ui } from '@/platform'
-import type { PageTimers } from '@/platform/timers'
+import type { PageTimers } from '@/platform'
 import type { Api } from '@/common/unit/api'
 import { answerText } from '@/common/answer'
 import { holdWhile, sendOnce, stayLocked, type Busy } from '@/common/inFlight'

@@ -4,7 +4,7 @@
 // replaces the drawn one and binds the same names.
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform'
-import type { PageTimers } from '@/platform/timers'
+import type { PageTimers } from '@/platform'
 import type { Api } from '@/common/unit/api'
 import type { RowAction } from '@/common/publisher/rowActions'
 import type { PageEnvelope } from '@/common/records/paged'

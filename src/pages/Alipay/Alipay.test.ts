@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { backKey } from '@/platform/stack'
+import { backKey } from '@/platform/stack/stack'
 import { createDemoService } from '../../../service/index'
 import { tokenFor } from '../../../service/testClient'
 import { openApp, type OpenedApp } from '@/test/harness'

@@ -3,7 +3,7 @@ import { held, recorder } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, typeInto } from '@/test/publishKit'
 import { device, ui } from '@/platform'
-import { callHook, top } from '@/platform/stack'
+import { callHook, top } from '@/platform/stack/stack'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, mountPage, type OpenedApp } from '@/test/harness'
-import * as stack from '@/platform/stack'
+import * as stack from '@/platform/stack/stack'
 
 let app: OpenedApp | undefined
 afterEach(() => {

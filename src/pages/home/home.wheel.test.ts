@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, mountPage, type OpenedApp } from '@/test/harness'
 import { ui } from '@/platform'
-import { warmOverlays } from '@/platform/ui'
+import { warmOverlays } from '@/platform/overlays/ui'
 
 // As in the app, the toast code is there once the entry page has loaded.
 beforeAll(() => warmOverlays())

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import * as stack from '@/platform/stack'
+import * as stack from '@/platform/stack/stack'
 import { stubApi, envelope, deferred } from '@/test/workerKit'
 import { createDemoService } from '../../../service/index'
 

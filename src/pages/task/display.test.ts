@@ -1,5 +1,5 @@
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { top } from '@/platform/stack'
+import { top } from '@/platform/stack/stack'
 import { ui } from '@/platform'
 
 const LIVE = 'pages/task/display'

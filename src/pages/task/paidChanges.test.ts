@@ -1,6 +1,6 @@
 // Promotions, more places and a higher price of a live task.
 import { DEMO_MOBILE, mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { top } from '@/platform/stack'
+import { top } from '@/platform/stack/stack'
 import { pages, ui } from '@/platform'
 
 type Stub = Record<string, (...args: any[]) => Promise<unknown>>

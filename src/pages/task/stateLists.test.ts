@@ -1,6 +1,6 @@
 // The publisher's state lists: pending, failed, refunded, re-review, paused and live.
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
-import { callHook, top } from '@/platform/stack'
+import { callHook, top } from '@/platform/stack/stack'
 import { ui } from '@/platform'
 
 let toast: ReturnType<typeof vi.spyOn>

@@ -44,7 +44,7 @@ export const DEMO_IDENTITIES: Record<OauthProvider, OauthIdentity[]> = {
 }
 
 async function sheet(opts: { title: string; lines: string[]; choices?: string[] }): Promise<number | null> {
-  const { openSimulatorSheet } = await import('./simulatorSheet')
+  const { openSimulatorSheet } = await import('../overlays/simulatorSheet')
   return openSimulatorSheet(opts)
 }
 

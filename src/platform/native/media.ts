@@ -26,6 +26,6 @@ export function chooseImage(opts: { count?: number } = {}): Promise<File[]> {
 export async function previewImage(urls: string[], current?: number | string, opts: { indicator?: boolean } = {}): Promise<void> {
   if (!urls.length) return
   const start = typeof current === 'string' ? Math.max(0, urls.indexOf(current)) : Math.min(Math.max(0, current ?? 0), urls.length - 1)
-  const { showImagePreview } = await import('./imagePreview')
+  const { showImagePreview } = await import('../overlays/imagePreview')
   showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: opts.indicator !== false })
 }

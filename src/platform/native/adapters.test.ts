@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { advance, fakeTimers, fill, recordToasts, routes } from '@/test/accountsKit'
-import { createDemoService } from '../../service/index'
-import { tokenFor } from '../../service/testClient'
+import { createDemoService } from '../../../service/index'
+import { tokenFor } from '../../../service/testClient'
 
 // Not certified, 30 candies; the fee is 1.00 yuan or 10 candies.
 const SECOND = '13900139000'
