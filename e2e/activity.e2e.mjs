@@ -189,6 +189,8 @@ export const journeys = {
     await topPage(page).locator('[data-test="rules"]').click()
     await waitForRoute(page, 'pages/home/rule')
     const rules = topPage(page)
+    // the rule page draws a moment after the route changes
+    await rules.getByText(/支付1元获得参与“每天领红包”资格/).first().waitFor()
     assert.match(await rules.innerText(), /支付1元获得参与“每天领红包”资格/)
     await screenshot('activity-rule')
     await page.goBack()
