@@ -11,6 +11,9 @@ import { registry as appRegistry } from '@/routes'
 import { $store } from '@/common/store'
 import { $api } from '@/common/unit/api'
 
+/** Performance mark set once the app has mounted. */
+export const MOUNTED_MARK = 'app-mounted'
+
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: typeof $store
@@ -33,7 +36,11 @@ if (host) {
   // first frame of the app then shows that page whole, not a bare frame with the page a task
   // later.
   const app = createClient()
-  void loadAhead(appRegistry, parseUrl(firstUrl(appRegistry)).route).then(() => app.mount(host))
+  void loadAhead(appRegistry, parseUrl(firstUrl(appRegistry)).route).then(() => {
+    app.mount(host)
+    // the moment the app takes input (read by the benchmark and the start journeys)
+    performance.mark(MOUNTED_MARK)
+  })
   // The toast code is not needed for the first paint: fetch it once the start page is up and
   // its requests are answered, so that it takes no bandwidth from them (a toast before then
   // loads it at once).
