@@ -7,56 +7,120 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL, URL } from 'node:url'
 import { demoServicePlugin } from './service/vitePlugin.ts'
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+
+/** The first pages of a start: the entry page (a stored token) and the sign-in page (none). */
+interface FirstPages {
+  entry: string
+  entryFile: string
+  signIn: string
+  signInFile: string
+}
+
 /**
- * Lets the document fetch the first page's chunk, its imports and their styles alongside the
- * app's own script, instead of only after that script has run and asked for the page. The first
- * page of a start on the entry page depends on the stored token (see `firstPage` in routes.ts):
- * a small inline script picks the sign-in page's chunks when none is stored, the entry page's
- * otherwise, and nothing for a start on another address. A wrong guess costs bandwidth only.
- * The page's styles are written into the document while it is parsed, so they hold the first
- * paint as its own stylesheet does (in every browser) and the page paints styled at once.
+ * The chunks a page's module needs before it runs (its chunk and the chunks that chunk imports,
+ * the entry excepted) and the styles they import.
  */
-function preloadFirstPage(pages: { entry: string; entryFile: string; signIn: string; signInFile: string }): Plugin {
+function pageFiles(bundle: Bundle, pageFile: string): { js: string[]; css: string[] } {
+  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
+  if (!page) throw new Error(`first pages: no chunk for ${pageFile}`)
+  const js: string[] = []
+  const css: string[] = []
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || js.includes(name)) return
+    js.push(name)
+    for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+    chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return { js, css }
+}
+
+/** The styles the document carries: the app's own and both first pages'. */
+function documentStyles(bundle: Bundle, pages: FirstPages): string[] {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+  const files = new Set<string>(entry?.type === 'chunk' ? (entry.viteMetadata?.importedCss ?? []) : [])
+  for (const file of [pages.entryFile, pages.signInFile]) pageFiles(bundle, file).css.forEach((f) => files.add(f))
+  return [...files]
+}
+
+/**
+ * The first paint needs no request after the document: the app's styles and the first pages'
+ * are written into it, and the first page's chunks are fetched alongside the app's own script,
+ * instead of only after that script has run and asked for the page. The first page of a start
+ * on the entry page depends on the stored token (see `firstPage` in routes.ts): a small inline
+ * script, first in the head, picks the sign-in page's chunks when none is stored, the entry
+ * page's otherwise, and nothing for a start on another address (a wrong guess costs bandwidth
+ * only). The styles the document carries are left out of the chunks' lists of styles to load
+ * with them, so no page asks for them again.
+ */
+function firstPaintFromDocument(pages: FirstPages): Plugin {
+  let inlined: string[] = []
   return {
-    name: 'preload-first-page',
+    name: 'first-paint-from-document',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const filesOf = (pageFile: string) => {
-          const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
-          if (!page) throw new Error(`preload-first-page: no chunk for ${pageFile}`)
-          const js: string[] = []
-          const css: string[] = []
-          const visit = (name: string) => {
-            const chunk = bundle[name]
-            if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || js.includes(name)) return
-            if (html.includes(name)) return // already fetched by the document
-            js.push(name)
-            for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f) && !html.includes(f)) css.push(f)
-            chunk.imports.forEach(visit)
-          }
-          visit(page.fileName)
-          return { js, css }
-        }
-        const sets = { entry: filesOf(pages.entryFile), signIn: filesOf(pages.signInFile) }
+        inlined = documentStyles(bundle, pages)
+        let out = html
+        const styles = inlined.map((file) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') throw new Error(`first-paint-from-document: no style ${file}`)
+          out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${file}">`), '')
+          return String(asset.source)
+        })
+        const chunksOf = (file: string) => pageFiles(bundle, file).js.filter((name) => !html.includes(name))
+        const sets = { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile) }
         // The stored token is JSON under "token"; an unreadable storage counts as a stored token.
         const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t;
 if(r&&r!==${JSON.stringify(pages.entry)})return;
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
-var o=t===null||t===undefined||t==='',f=o?s.signIn:s.entry,d=document.head;if(o)document.documentElement.setAttribute('data-first','sign-in');
-function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href='/'+href;l.crossOrigin='';d.appendChild(l)}
-f.css.forEach(function(c){document.write('<link rel="stylesheet" crossorigin href="/'+c+'">')});f.js.forEach(function(j){add('modulepreload',j)})})()`
-        return [
-          { tag: 'script', children: script, injectTo: 'head' as const },
-          // the printed sign-in screen shows only on a start that opens the sign-in page
-          { tag: 'style', children: 'html:not([data-first="sign-in"]) [data-first-screen]{display:none}', injectTo: 'head' as const },
-        ]
+var o=t===null||t===undefined||t==='',d=document.head;if(o)document.documentElement.setAttribute('data-first','sign-in');
+(o?s.signIn:s.entry).forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})})()`
+        return {
+          html: out,
+          tags: [
+            { tag: 'script', children: script, injectTo: 'head' as const },
+            // the printed sign-in screen shows only on a start that opens the sign-in page
+            { tag: 'style', children: 'html:not([data-first="sign-in"]) [data-first-screen]{display:none}\n' + styles.join('\n'), injectTo: 'head' as const },
+          ],
+        }
       },
     },
+    generateBundle: {
+      // after the chunks' lists of files to load with them are written
+      order: 'post',
+      handler(_options, bundle) {
+        if (!inlined.length) return
+        dropFromPreloadLists(bundle, inlined)
+        for (const file of inlined) delete bundle[file]
+      },
+    },
+  }
+}
+
+/**
+ * Removes `files` from every chunk's lists of files to load with a lazy import. The build writes
+ * one table of file names per chunk and lists of places in it at each import.
+ */
+function dropFromPreloadLists(bundle: Bundle, files: string[]): void {
+  const table = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !files.some((f) => chunk.code.includes(f))) continue
+    const found = table.exec(chunk.code)
+    if (!found) throw new Error(`first-paint-from-document: ${chunk.fileName} names a carried style outside its preload table`)
+    const names = JSON.parse(found[1]) as string[]
+    const dropped = new Set(names.flatMap((n, i) => (files.includes(n) ? [i] : [])))
+    const kept = JSON.stringify(names.map((n, i) => (dropped.has(i) ? '' : n)))
+    chunk.code = chunk.code
+      .replace(found[0], found[0].replace(found[1], kept))
+      .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_all, list: string) =>
+        `__vite__mapDeps([${list.split(',').filter((i) => i !== '' && !dropped.has(Number(i))).join(',')}])`)
+    if (files.some((f) => chunk.code.includes(f))) throw new Error(`first-paint-from-document: ${chunk.fileName} still names a carried style`)
   }
 }
 
@@ -99,7 +163,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     demoServicePlugin({ base: '/api' }),
-    preloadFirstPage({ entry: 'pages/home/home', entryFile: 'src/pages/home/home.vue', signIn: 'pages/login/login', signInFile: 'src/pages/login/login.vue' }),
+    firstPaintFromDocument({ entry: 'pages/home/home', entryFile: 'src/pages/home/home.vue', signIn: 'pages/login/login', signInFile: 'src/pages/login/login.vue' }),
     printSignInScreen('pages/login/login'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
