@@ -50,9 +50,9 @@ function documentStyles(bundle: Bundle, pages: FirstPages): string[] {
  * are written into it, and the first page's chunks are fetched alongside the app's own script,
  * instead of only after that script has run and asked for the page. The first page of a start
  * on the entry page depends on the stored token (see `firstPage` in routes.ts): a small inline
- * script, first in the head, picks the sign-in page's chunks when none is stored, the entry
- * page's otherwise, and nothing for a start on another address (a wrong guess costs bandwidth
- * only). The styles the document carries are left out of the chunks' lists of styles to load
+ * script in the head picks the sign-in page when none is stored, the entry page otherwise, and
+ * nothing for a start on another address (a wrong guess costs bandwidth only); it fetches that
+ * page's chunks and names the page in the document's `data-first` (its printed screen shows). The styles the document carries are left out of the chunks' lists of styles to load
  * with them, so no page asks for them again.
  */
 function firstPaintFromDocument(pages: FirstPages): Plugin {
@@ -79,14 +79,13 @@ function firstPaintFromDocument(pages: FirstPages): Plugin {
         const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t;
 if(r&&r!==${JSON.stringify(pages.entry)})return;
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
-var o=t===null||t===undefined||t==='',d=document.head;if(o)document.documentElement.setAttribute('data-first','sign-in');
+var o=t===null||t===undefined||t==='',d=document.head;document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
 (o?s.signIn:s.entry).forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})})()`
         return {
           html: out,
           tags: [
             { tag: 'script', children: script, injectTo: 'head' as const },
-            // the printed sign-in screen shows only on a start that opens the sign-in page
-            { tag: 'style', children: 'html:not([data-first="sign-in"]) [data-first-screen]{display:none}\n' + styles.join('\n'), injectTo: 'head' as const },
+            { tag: 'style', children: styles.join('\n'), injectTo: 'head' as const },
           ],
         }
       },
@@ -125,14 +124,16 @@ function dropFromPreloadLists(bundle: Bundle, files: string[]): void {
 }
 
 /**
- * Prints the sign-in page's first screen into the document's app host at build time, rendered
- * from the page's own component in its frame (src/platform/firstScreen.ts, built for Node here),
- * so that it paints with the document; the app's mount replaces it with the live page.
+ * Prints the first pages' first screens into the document at build time, each rendered from the
+ * page's own components in the app's frame (src/platform/firstScreen.ts, built for Node here with
+ * the page table it is handed), so that the one a start opens paints with the document. Each
+ * screen waits in a template; a small script after them moves the one the head's script chose
+ * (`data-first`) into the app's host, where the app's mount replaces it with the live page.
  */
-function printSignInScreen(route: string): Plugin {
+function printFirstScreens(pages: FirstPages): Plugin {
   let config: ResolvedConfig
   return {
-    name: 'print-sign-in-screen',
+    name: 'print-first-screens',
     apply: (cfg, env) => env.command === 'build' && !cfg.build?.ssr && !process.env.VITEST,
     configResolved(resolved) {
       config = resolved
@@ -147,15 +148,40 @@ function printSignInScreen(route: string): Plugin {
           mode: config.mode,
           logLevel: 'warn',
           ssr: { noExternal: true },
-          build: { ssr: 'src/platform/firstScreen.ts', outDir, emptyOutDir: true, minify: false, copyPublicDir: false },
+          build: {
+            ssr: true,
+            rolldownOptions: { input: { firstScreen: 'src/platform/firstScreen.ts', routes: 'src/routes.ts' } },
+            outDir,
+            emptyOutDir: true,
+            minify: false,
+            copyPublicDir: false,
+          },
         })
-        const { renderFirstScreen } = await import(`${pathToFileURL(join(outDir, 'firstScreen.js')).href}?at=${Date.now()}`)
-        const markup = (await renderFirstScreen(route)).replace('<div class="app-column"', '<div class="app-column" data-first-screen')
-        if (!html.includes('<div id="app"></div>')) throw new Error('print-sign-in-screen: no empty app host in index.html')
-        return html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`)
+        const load = (name: string) => import(`${pathToFileURL(join(outDir, `${name}.js`)).href}?at=${Date.now()}`)
+        const [{ renderFirstScreen }, { registry }] = await Promise.all([load('firstScreen'), load('routes')])
+        const screens: string[] = []
+        for (const route of [pages.signIn, pages.entry]) {
+          const markup = (await renderFirstScreen(registry, route)) as string
+          if (!markup.startsWith('<div class="app-column"')) throw new Error(`print-first-screens: ${route} has no app column`)
+          screens.push(`<template data-first-screen="${route}">${markup.replace('<div class="app-column"', '<div class="app-column" data-first-screen')}</template>`)
+        }
+        if (!html.includes('<div id="app"></div>')) throw new Error('print-first-screens: no empty app host in index.html')
+        // Nothing typed into the printed screen is lost (main.ts carries it into the mounted page);
+        // a form sent before the mount stays on the page.
+        const show = `<script>(function(){var f=document.documentElement.getAttribute('data-first'),a=document.getElementById('app'),t=document.querySelectorAll('template[data-first-screen]'),i;
+for(i=0;i<t.length;i++){if(t[i].getAttribute('data-first-screen')===f)a.appendChild(t[i].content);t[i].parentNode.removeChild(t[i])}
+if(a.firstElementChild)a.firstElementChild.addEventListener('submit',function(e){e.preventDefault()})})()</script>`
+        return html.replace('<div id="app"></div>', `<div id="app"></div>\n    ${screens.join('\n    ')}\n    ${show}`)
       },
     },
   }
+}
+
+const firstPages: FirstPages = {
+  entry: 'pages/home/home',
+  entryFile: 'src/pages/home/home.vue',
+  signIn: 'pages/login/login',
+  signInFile: 'src/pages/login/login.vue',
 }
 
 export default defineConfig({
@@ -163,8 +189,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     demoServicePlugin({ base: '/api' }),
-    firstPaintFromDocument({ entry: 'pages/home/home', entryFile: 'src/pages/home/home.vue', signIn: 'pages/login/login', signInFile: 'src/pages/login/login.vue' }),
-    printSignInScreen('pages/login/login'),
+    firstPaintFromDocument(firstPages),
+    printFirstScreens(firstPages),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

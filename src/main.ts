@@ -6,6 +6,7 @@ import { installRefusalHandler } from '@/platform/refusals'
 import { warmOverlays } from '@/platform/ui'
 import { quiet } from '@/platform/http'
 import { firstUrl, loadAhead, top } from '@/platform/stack'
+import { carryTypedFields, typedFields } from '@/platform/firstScreenFields'
 import { parseUrl } from '@/platform/url'
 import { registry as appRegistry } from '@/routes'
 import { $store } from '@/common/store'
@@ -37,7 +38,10 @@ if (host) {
   // later.
   const app = createClient()
   void loadAhead(appRegistry, parseUrl(firstUrl(appRegistry)).route).then(() => {
+    // the document's printed first screen may have been typed into: the live page takes it over
+    const typed = typedFields(host)
     app.mount(host)
+    carryTypedFields(host, typed)
     // the moment the app takes input (read by the benchmark and the start journeys)
     performance.mark(MOUNTED_MARK)
   })
