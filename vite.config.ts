@@ -9,21 +9,25 @@ import { demoServicePlugin } from './service/vitePlugin.ts'
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 
-/** The first pages of a start: the entry page (a stored token) and the sign-in page (none). */
+/**
+ * The first pages of a start on the entry address: the entry page (a stored token) and the
+ * sign-in page (none); and the page table, which a start on another address loads first.
+ */
 interface FirstPages {
   entry: string
   entryFile: string
   signIn: string
   signInFile: string
+  tableFile: string
 }
 
 /**
- * The chunks a page's module needs before it runs (its chunk and the chunks that chunk imports,
- * the entry excepted) and the styles they import.
+ * The chunks a module needs before it runs (its chunk and the chunks that chunk imports, the
+ * entry excepted) and the styles they import.
  */
-function pageFiles(bundle: Bundle, pageFile: string): { js: string[]; css: string[] } {
-  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
-  if (!page) throw new Error(`first pages: no chunk for ${pageFile}`)
+function pageFiles(bundle: Bundle, moduleFile: string): { js: string[]; css: string[] } {
+  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(moduleFile))
+  if (!page) throw new Error(`first pages: no chunk for ${moduleFile}`)
   const js: string[] = []
   const css: string[] = []
   const visit = (name: string) => {
@@ -74,13 +78,15 @@ function firstPaintFromDocument(pages: FirstPages): Plugin {
           return String(asset.source)
         })
         const chunksOf = (file: string) => pageFiles(bundle, file).js.filter((name) => !html.includes(name))
-        const sets = { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile) }
+        const sets = { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile), other: chunksOf(pages.tableFile) }
         // The stored token is JSON under "token"; an unreadable storage counts as a stored token.
-        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t;
-if(r&&r!==${JSON.stringify(pages.entry)})return;
+        // A start on another address needs the page table first.
+        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t,o,d=document.head;
+function pre(f){f.forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})}
+if(r&&r!==${JSON.stringify(pages.entry)})return pre(s.other);
 try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
-var o=t===null||t===undefined||t==='',d=document.head;document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
-(o?s.signIn:s.entry).forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})})()`
+o=t===null||t===undefined||t==='';document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
+pre(o?s.signIn:s.entry)})()`
         return {
           html: out,
           tags: [
@@ -182,6 +188,7 @@ const firstPages: FirstPages = {
   entryFile: 'src/pages/home/home.vue',
   signIn: 'pages/login/login',
   signInFile: 'src/pages/login/login.vue',
+  tableFile: 'src/pageFiles.ts',
 }
 
 export default defineConfig({

@@ -8,7 +8,7 @@ import { quiet } from '@/platform/http'
 import { firstUrl, loadAhead, top } from '@/platform/stack'
 import { carryTypedFields, typedFields } from '@/platform/firstScreenFields'
 import { parseUrl } from '@/platform/url'
-import { registry as appRegistry } from '@/routes'
+import { loadPageTable, registry as appRegistry } from '@/routes'
 import { $store } from '@/common/store'
 import { $api } from '@/common/unit/api'
 
@@ -45,12 +45,14 @@ if (host) {
     // the moment the app takes input (read by the benchmark and the start journeys)
     performance.mark(MOUNTED_MARK)
   })
-  // The toast code is not needed for the first paint: fetch it once the start page is up and
-  // its requests are answered, so that it takes no bandwidth from them (a toast before then
-  // loads it at once).
+  // The toast code and the page table are not needed for the first paint: fetch them once the
+  // start page is up and its requests are answered, so that they take no bandwidth from them (a
+  // toast or another page before then loads them at once).
   const warmWhenSettled = (): void => {
-    if (top()?.shown && quiet()) void warmOverlays()
-    else setTimeout(warmWhenSettled, 200)
+    if (!top()?.shown || !quiet()) return void setTimeout(warmWhenSettled, 200)
+    void warmOverlays()
+    // a failed fetch is tried again when a page needs the table
+    loadPageTable().catch(() => {})
   }
   window.addEventListener('load', () => setTimeout(warmWhenSettled, 200), { once: true })
 }
