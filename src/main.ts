@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import './styles/theme.css'
+import './styles/fonts.css'
 import App from './App.vue'
 import type { PageRegistry } from '@/platform/registry'
 import { installRefusalHandler } from '@/platform/refusals'
