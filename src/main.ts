@@ -32,6 +32,13 @@ export function createClient(opts: { registry?: PageRegistry; api?: unknown } = 
   return app
 }
 
+/** Runs `fn` when the browser is next idle (within a second), else after the current task. */
+function whenIdle(fn: () => void): void {
+  const w = window as unknown as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number }
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
 const host = typeof document !== 'undefined' ? document.getElementById('app') : null
 if (host) {
   // The first page's module (which the document preloads) is run before the app mounts: the
@@ -45,15 +52,16 @@ if (host) {
     carryTypedFields(host, typed)
     // the moment the app takes input (read by the benchmark and the start journeys)
     performance.mark(MOUNTED_MARK)
+    // The page table is needed by the first tap that opens another page: fetch it at the first
+    // idle moment after the mount (a failed fetch is tried again when a page needs the table).
+    whenIdle(() => loadPageTable().catch(() => {}))
   })
-  // The toast code and the page table are not needed for the first paint: fetch them once the
-  // start page is up and its requests are answered, so that they take no bandwidth from them (a
-  // toast or another page before then loads them at once).
+  // The toast code is not needed for the first paint: fetch it once the start page is up and
+  // its requests are answered, so that it takes no bandwidth from them (a toast before then
+  // loads it at once).
   const warmWhenSettled = (): void => {
-    if (!top()?.shown || !quiet()) return void setTimeout(warmWhenSettled, 200)
-    void warmOverlays()
-    // a failed fetch is tried again when a page needs the table
-    loadPageTable().catch(() => {})
+    if (top()?.shown && quiet()) void warmOverlays()
+    else setTimeout(warmWhenSettled, 200)
   }
   window.addEventListener('load', () => setTimeout(warmWhenSettled, 200), { once: true })
 }

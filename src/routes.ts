@@ -124,12 +124,20 @@ const firstPageFiles: Record<string, () => Promise<PageModule>> = {
   [LOGIN_ROUTE]: () => import('./pages/login/login.vue'),
 }
 
-/** The page table's chunk (the app fetches it ahead once its start has settled). */
-export const loadPageTable = () => import('./pageFiles')
+type PageTable = typeof import('./pageFiles')
+let pageTable: PageTable | null = null
 
-/** Loads `route`'s page, or the placeholder page for a route without a file yet. */
+/** The page table's chunk (the app fetches it ahead, at its first idle moment after the mount). */
+export function loadPageTable(): Promise<PageTable> {
+  return import('./pageFiles').then((table) => (pageTable = table))
+}
+
+/**
+ * Loads `route`'s page, or the placeholder page for a route without a file yet. Once the table
+ * is there, the page's files are asked for at once, in the same task as the opening.
+ */
 export function pageLoader(route: string): () => Promise<PageModule> {
-  return firstPageFiles[route] ?? (() => loadPageTable().then((table) => table.loadPage(route)))
+  return firstPageFiles[route] ?? (() => (pageTable ? pageTable.loadPage(route) : loadPageTable().then((table) => table.loadPage(route))))
 }
 
 /**
