@@ -6,6 +6,7 @@
 //   npm run bench -- --no-build reuse dist/
 //   npm run bench -- --quick    fewer repetitions (for a smoke run)
 //   npm run bench -- --starts   only the sizes, the cold loads and the two starts
+//   npm run bench -- --runs 9   repetitions of each load figure (5 by default)
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +15,10 @@ import { launchBrowser, newPhoneContext, serviceClient } from '../e2e/lib.mjs'
 const args = new Set(process.argv.slice(2))
 const quick = args.has('--quick')
 const startsOnly = args.has('--starts')
+const argv = process.argv.slice(2)
+const runsArg = argv.indexOf('--runs')
+// repetitions of each load figure (at least 5 outside a quick run)
+const runs = runsArg >= 0 ? Math.max(1, Number(argv[runsArg + 1]) || 5) : quick ? 2 : 5
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 
@@ -64,10 +69,16 @@ try {
   const assets = join(dist, 'assets')
   const files = readdirSync(assets).filter((f) => statSync(join(assets, f)).isFile())
   const allJs = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(join(assets, f)), 0)
+  // what the document carries: its own styles, and the scripts and styles it links
+  const documentHtml = readFileSync(join(dist, 'index.html'), 'utf8')
+  const documentStyles = [...documentHtml.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((x) => x[1]).join('')
+  const documentCss = documentStyles ? gzipSync(documentStyles).length : 0
+  const documentLinks = [...documentHtml.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((x) => x[1].split('/').pop())
+  const documentJs = documentLinks.filter((n) => n.endsWith('.js'))
 
   // --- cold loads of the entry route: paints and what was fetched before the paint ---
   const fcp = [], lcp = [], entryJs = [], entryCss = []
-  for (let i = 0; i < (quick ? 2 : 5); i++) {
+  for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage({ slowNetwork: true, token })
     await page.addInitScript(() => {
       window.__lcp = 0
@@ -76,6 +87,7 @@ try {
       // Chrome does not always report a candidate for the page's own content (it skips some
       // backgrounds), and the shell's tab bar would then stand as the "largest" paint. So the
       // frame that first shows the entry page's content is timed too: after its paint.
+      // The document is watched from its start: the content may come with it.
       window.__pagePainted = 0
       const pageRoot = () => document.querySelector('.page-frame .page-frame__refresh > *')
       const watch = new MutationObserver(() => {
@@ -83,7 +95,7 @@ try {
         watch.disconnect()
         requestAnimationFrame(() => setTimeout(() => { window.__pagePainted = performance.now() }, 0))
       })
-      document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }))
+      watch.observe(document, { childList: true, subtree: true })
     })
     await page.goto(server.url + '/', { waitUntil: 'networkidle' })
     await page.waitForTimeout(500)
@@ -95,11 +107,10 @@ try {
     }))
     fcp.push(m.fcp); lcp.push(m.lcp)
     const before = m.res.filter((r) => r.start <= m.lcp && r.name.includes('/assets/')).map((r) => new URL(r.name).pathname.split('/').pop())
-    // what the document itself loads (its script and links; chunks it preloads by script are among `before`)
-    const docLinks = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((x) => x[1])
-    const names = new Set([...before, ...docLinks.map((l) => l.split('/').pop())])
+    // with what the document itself loads (its script and links; chunks it preloads by script are among `before`)
+    const names = new Set([...before, ...documentLinks])
     entryJs.push([...names].filter((n) => n.endsWith('.js')).reduce((s, n) => s + gz(join(assets, n)), 0))
-    entryCss.push([...names].filter((n) => n.endsWith('.css')).reduce((s, n) => s + gz(join(assets, n)), 0))
+    entryCss.push([...names].filter((n) => n.endsWith('.css')).reduce((s, n) => s + gz(join(assets, n)), documentCss))
     await context.close()
   }
   row('entry load, JS gzip', entryJs, kb, '≤ 60 KB')
@@ -109,14 +120,16 @@ try {
   row('largest contentful paint, cold', lcp, ms, '≤ 1500 ms')
 
   // --- the two starts of the address "/": signed out (no token stored) and signed in ---
-  // LCP, FCP, TBT (long tasks after the first paint, as on the slowed profile) and CLS (the
-  // largest session window of layout shifts), over interleaved runs of both starts.
+  // Over interleaved runs of both starts, each in a fresh context: FCP; LCP; live (the app's
+  // mount mark: it takes input from then on); TBT (long tasks after the first paint, as on the
+  // slowed profile); CLS (the largest session window of layout shifts); and the start's JS and
+  // CSS, gzip: the files it asked for before it went live, with the styles the document carries.
   const starts = {
     'signed-out start (sign-in page)': { token: null, route: 'pages/login/login', content: '.login-heading' },
     'signed-in start (home page)': { token, route: 'pages/home/home', content: '.home' },
   }
-  const startFigures = Object.fromEntries(Object.keys(starts).map((k) => [k, { lcp: [], fcp: [], tbt: [], cls: [] }]))
-  for (let i = 0; i < (quick ? 2 : 5); i++) {
+  const startFigures = Object.fromEntries(Object.keys(starts).map((k) => [k, { lcp: [], fcp: [], live: [], tbt: [], cls: [], js: [], css: [] }]))
+  for (let i = 0; i < runs; i++) {
     for (const [label, start] of Object.entries(starts)) {
       const { context, page } = await freshPage({ slowNetwork: true, token: start.token })
       await page.addInitScript(({ route, content }) => {
@@ -128,19 +141,20 @@ try {
         // As above: the frame that first shows the target page's content bounds the LCP from below
         // (the content may also come with the document itself).
         const selector = `.page-frame[data-route="${route}"] ${content}`
-        const mark = () => requestAnimationFrame(() => setTimeout(() => { w.__start.painted = performance.now() }, 0))
-        const watch = new MutationObserver(() => { if (document.querySelector(selector)) { watch.disconnect(); mark() } })
-        document.addEventListener('DOMContentLoaded', () => {
-          if (document.querySelector(selector)) mark()
-          else watch.observe(document.body, { childList: true, subtree: true })
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return
+          watch.disconnect()
+          requestAnimationFrame(() => setTimeout(() => { w.__start.painted = performance.now() }, 0))
         })
+        watch.observe(document, { childList: true, subtree: true })
       }, start)
       await page.goto(server.url + '/', { waitUntil: 'networkidle' })
-      await page.waitForFunction(() => window.__start.painted > 0, null, { timeout: 30000 })
+      await page.waitForFunction(() => window.__start.painted > 0 && performance.getEntriesByName('app-mounted').length > 0, null, { timeout: 30000 })
       await page.waitForTimeout(1000)
       const m = await page.evaluate((route) => {
         const s = window.__start
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+        const live = performance.getEntriesByName('app-mounted')[0].startTime
         const tbt = s.longTasks.filter((t) => t.start >= fcp).reduce((n, t) => n + Math.max(0, t.duration - 50), 0)
         // session windows: shifts less than 1 s apart, at most 5 s long
         let cls = 0, windowValue = 0, windowStart = -Infinity, last = -Infinity
@@ -150,20 +164,29 @@ try {
           cls = Math.max(cls, windowValue)
         }
         const onRoute = window.location.hash.replace(/^#\//, '').split('?')[0] === route || (!window.location.hash && route === 'pages/home/home')
-        return { fcp, lcp: Math.max(s.lcp, s.painted), tbt, cls, onRoute }
+        const assets = performance.getEntriesByType('resource').filter((r) => r.startTime <= live && r.name.includes('/assets/')).map((r) => new URL(r.name).pathname.split('/').pop())
+        return { fcp, lcp: Math.max(s.lcp, s.painted), live, tbt, cls, onRoute, assets }
       }, start.route)
       if (!m.onRoute) throw new Error(`${label}: the start did not end on ${start.route}`)
+      const names = new Set([...m.assets, ...documentJs])
       const f = startFigures[label]
-      f.lcp.push(m.lcp); f.fcp.push(m.fcp); f.tbt.push(m.tbt); f.cls.push(m.cls)
+      f.lcp.push(m.lcp); f.fcp.push(m.fcp); f.live.push(m.live); f.tbt.push(m.tbt); f.cls.push(m.cls)
+      f.js.push([...names].filter((n) => n.endsWith('.js')).reduce((t, n) => t + gz(join(assets, n)), 0))
+      f.css.push([...names].filter((n) => n.endsWith('.css')).reduce((t, n) => t + gz(join(assets, n)), documentCss))
       await context.close()
     }
   }
   const clsFmt = (n) => n.toFixed(3)
+  row('document, gzip', [gz(join(dist, 'index.html'))], kb, 'reported')
   for (const [label, f] of Object.entries(startFigures)) {
-    row(`${label}: LCP`, f.lcp, ms, '≤ 1000 ms')
+    const signedIn = label.startsWith('signed-in')
     row(`${label}: FCP`, f.fcp, ms, 'reported')
+    row(`${label}: LCP`, f.lcp, ms, signedIn ? '≤ 700 ms' : '≤ 550 ms')
+    row(`${label}: live`, f.live, ms, signedIn ? '≤ 1000 ms' : '≤ 800 ms')
     row(`${label}: TBT`, f.tbt, ms, '≤ 50 ms')
-    row(`${label}: CLS`, f.cls, clsFmt, label.startsWith('signed-in') ? '0' : 'reported')
+    row(`${label}: CLS`, f.cls, clsFmt, '0')
+    row(`${label}: JS gzip`, f.js, kb, '≤ 60 KB')
+    row(`${label}: CSS gzip`, f.css, kb, 'reported')
   }
 
   if (!startsOnly) await interactionFigures(token)

@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import type { BarKind, PageRegistry, RouteDef, TabDef } from '@/platform/stack/registry'
+import type { BarKind, PageModule, PageRegistry, RouteDef, TabDef } from '@/platform/stack/registry'
 import { parseUrl } from '@/platform/stack/url'
 import { LOGIN_ROUTE, tokenStored } from '@/common/request'
 import tabHome from '@/static/img/tab-home.svg'
@@ -118,16 +117,27 @@ export const tabBar: TabDef[] = [
 
 export const entryRoute = 'pages/home/home'
 
-// One lazy chunk per page file; adding a file under src/pages is all it takes.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-/** Routes that show another route's page under their own title. */
-const samePageAs: Record<string, string> = {
-  'pages/task/refresh': 'pages/login/reset',
+// The first pages of a start on the entry address load directly; every other page through the
+// page table (pageFiles.ts), a chunk of its own that such a start never needs.
+const firstPageFiles: Record<string, () => Promise<PageModule>> = {
+  [entryRoute]: () => import('./pages/home/home.vue'),
+  [LOGIN_ROUTE]: () => import('./pages/login/login.vue'),
 }
 
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageFiles[`./${samePageAs[route] ?? route}.vue`]
+type PageTable = typeof import('./pageFiles')
+let pageTable: PageTable | null = null
+
+/** The page table's chunk (the app fetches it ahead, at its first idle moment after the mount). */
+export function loadPageTable(): Promise<PageTable> {
+  return import('./pageFiles').then((table) => (pageTable = table))
+}
+
+/**
+ * Loads `route`'s page, or the placeholder page for a route without a file yet. Once the table
+ * is there, the page's files are asked for at once, in the same task as the opening.
+ */
+export function pageLoader(route: string): () => Promise<PageModule> {
+  return firstPageFiles[route] ?? (() => (pageTable ? pageTable.loadPage(route) : loadPageTable().then((table) => table.loadPage(route))))
 }
 
 /**

@@ -36,8 +36,9 @@ export const WHEEL_RADIUS = 75
 export const EVEN_SECTOR = 'rgba(239, 214, 145, 1)'
 export const ODD_SECTOR = '#fff'
 export const LABEL_COLOUR = 'rgba(188, 0, 43, 1)'
-// A generic sans-serif stands behind the named face where it is not installed.
-export const LABEL_FONT = '10px 微软雅黑, "Microsoft YaHei", sans-serif'
+// The named face, then the CJK families of other systems (so that no font search runs for the
+// labels), and a generic sans-serif behind them.
+export const LABEL_FONT = '10px 微软雅黑, "Microsoft YaHei", "Noto Sans CJK SC", "PingFang SC", sans-serif'
 
 export interface LabelLine {
   text: string

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ui } from '@/platform'
 import turntable from './turntable.vue'
 import PayPasswordSheet from '@/components/PayPasswordSheet/PayPasswordSheet.vue'
+import WheelView from './WheelView.vue'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -32,6 +33,10 @@ function mountWheel(payCandy: unknown, turnReasult?: (r: unknown) => Promise<unk
 
 const confirmAs = (confirm: boolean) => vi.spyOn(ui, 'modal').mockResolvedValue({ confirm, cancel: !confirm })
 
+/** The sheet's state and the wheel's rotation, as the component hands them down. */
+const sheetState = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent(PayPasswordSheet).props('specClass')
+const turnedTo = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent(WheelView).props('transform')
+
 async function tapPointer(wrapper: ReturnType<typeof mount>) {
   await wrapper.find('[data-test="wheel-pointer"]').trigger('click')
   await flushPromises()
@@ -46,8 +51,8 @@ describe('the wheel component', () => {
     await tapPointer(wrapper)
     expect(modal).not.toHaveBeenCalled()
     expect(sent).toEqual([{}])
-    expect(wrapper.vm.specClass).toBe('none')
-    expect(wrapper.vm.transform).toBe('rotate(-1665deg)') // sector 2 of 4: 1440 + 45 + 180
+    expect(sheetState(wrapper)).toBe('none')
+    expect(turnedTo(wrapper)).toBe('rotate(-1665deg)') // sector 2 of 4: 1440 + 45 + 180
     wrapper.unmount()
   })
 
@@ -60,7 +65,7 @@ describe('the wheel component', () => {
     await tapPointer(wrapper)
     expect(modal).toHaveBeenCalledWith({ title: '转盘需要花费10.00糖果' })
     expect(sent).toEqual([])
-    expect(wrapper.vm.specClass).toBe('show')
+    expect(sheetState(wrapper)).toBe('show')
 
     await wrapper.find('[data-test="pay-sheet-confirm"]').trigger('click')
     expect(toast).toHaveBeenCalledWith('请输入支付密码', { duration: 2000 })
@@ -71,10 +76,11 @@ describe('the wheel component', () => {
     await wrapper.find('[data-test="pay-sheet-confirm"]').trigger('click') // a second tap while on its way
     await flushPromises()
     expect(sent).toEqual([{ amount: 10, pay_password: '123456' }])
-    expect(wrapper.vm.specClass).toBe('hide')
+    expect(sheetState(wrapper)).toBe('hide')
     vi.advanceTimersByTime(250)
-    expect(wrapper.vm.specClass).toBe('none')
-    expect(wrapper.vm.transform).toBe('rotate(-1665deg)')
+    await flushPromises()
+    expect(sheetState(wrapper)).toBe('none')
+    expect(turnedTo(wrapper)).toBe('rotate(-1665deg)')
     vi.advanceTimersByTime(3000)
     expect(toast).toHaveBeenLastCalledWith('恭喜抽中：50糖果')
     wrapper.unmount()
@@ -89,8 +95,8 @@ describe('the wheel component', () => {
     await wrapper.find('[data-test="pay-sheet-confirm"]').trigger('click')
     await flushPromises()
     expect(sent).toEqual([{ amount: 10, pay_password: '000000' }])
-    expect(wrapper.vm.specClass).toBe('show')
-    expect(wrapper.vm.transform).toBe('')
+    expect(sheetState(wrapper)).toBe('show')
+    expect(turnedTo(wrapper)).toBe('')
     wrapper.unmount()
   })
 
@@ -101,7 +107,7 @@ describe('the wheel component', () => {
     await flushPromises()
     confirmAs(false)
     await tapPointer(wrapper)
-    expect(wrapper.vm.specClass).toBe('none')
+    expect(sheetState(wrapper)).toBe('none')
     expect(sent).toEqual([])
     price = 0
     await tapPointer(wrapper)
