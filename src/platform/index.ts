@@ -6,7 +6,7 @@ import * as mediaModule from './native/media'
 import * as deviceModule from './native/device'
 
 export { definePage, askingPage, type Asker } from './stack/definePage'
-export { payment, oauth, share, setAdapters, DEMO_IDENTITIES } from './native/adapters'
+export { payment, oauth, share, setAdapters, setServiceBase, DEMO_IDENTITIES } from './native/adapters'
 export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, OauthIdentity } from './native/adapters'
 export type { PageTimers } from './stack/timers'
 export type { HttpAnswer, HttpFailure, RequestOptions, UploadOptions } from './native/http'

@@ -4,7 +4,7 @@
  * `requestClient`; plus the picture upload, the two access gates and the
  * outside sign-in and share adapters.
  */
-import { media, oauth, pages, share, ui, http } from '@/platform'
+import { media, oauth, pages, share, ui, http, setServiceBase } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
 import { messageOf, type AnswerKind } from '../answer'
@@ -208,6 +208,9 @@ function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
 const endpointMembers = Object.fromEntries(
   (Object.keys(apiTable) as EndpointName[]).map((name) => [name, (record?: unknown) => callEndpoint(name, record)]),
 ) as EndpointMembers
+
+// The simulated payment tells the service it was paid at the same base address as every call.
+setServiceBase($store.apiBaseUrl)
 
 export const UPLOAD_PATH = '/imageUpload'
 export const UPLOAD_FAILURE_TEXT = '上传失败'

@@ -7,7 +7,6 @@
  * provider does the same through the payment-notice adapter: a confirmed payment reports its
  * order to the service's notice road before it answers; a cancelled one reports nothing.
  */
-import { $store } from '@/common/store'
 import { request } from './http'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -76,11 +75,19 @@ function describeOrder(orderInfo: unknown): string[] {
 
 const NOTICE_TIMEOUT = 15000
 
+/** The service's base address, handed in by the app (the platform knows no build setting of the app's). */
+let serviceBase: string | undefined
+
+/** Where the simulated payment sends its notice: the base address of the service the app talks to. */
+export function setServiceBase(base: string): void {
+  serviceBase = base
+}
+
 const serviceNotice: PaymentNoticeAdapter = {
   async paid(provider, orderInfo) {
     const no = orderNumber(orderFields(orderInfo))
-    if (no === undefined) return
-    await request({ url: `${$store.apiBaseUrl}/pay_notice`, method: 'POST', data: { provider, order_no: String(no) }, timeout: NOTICE_TIMEOUT })
+    if (no === undefined || serviceBase === undefined) return
+    await request({ url: `${serviceBase}/pay_notice`, method: 'POST', data: { provider, order_no: String(no) }, timeout: NOTICE_TIMEOUT })
   },
 }
 
