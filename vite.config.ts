@@ -54,10 +54,12 @@ function documentStyles(bundle: Bundle, pages: FirstPages): string[] {
  * are written into it, and the first page's chunks are fetched alongside the app's own script,
  * instead of only after that script has run and asked for the page. The first page of a start
  * on the entry page depends on the stored token (see `firstPage` in routes.ts): a small inline
- * script in the head picks the sign-in page when none is stored, the entry page otherwise, and
- * nothing for a start on another address (a wrong guess costs bandwidth only); it fetches that
- * page's chunks and names the page in the document's `data-first` (its printed screen shows). The styles the document carries are left out of the chunks' lists of styles to load
- * with them, so no page asks for them again.
+ * script in the head picks the sign-in page when none is stored (or on its own address), the
+ * entry page otherwise, and the page table for a start on another address (a wrong guess costs
+ * bandwidth only); it fetches those chunks and names the first page in the document's
+ * `data-first` (its printed screen shows).
+ * The styles the document carries are left out of the chunks' lists of styles to load with them,
+ * so no page asks for them again.
  */
 function firstPaintFromDocument(pages: FirstPages): Plugin {
   let inlined: string[] = []
@@ -80,12 +82,13 @@ function firstPaintFromDocument(pages: FirstPages): Plugin {
         const chunksOf = (file: string) => pageFiles(bundle, file).js.filter((name) => !html.includes(name))
         const sets = { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile), other: chunksOf(pages.tableFile) }
         // The stored token is JSON under "token"; an unreadable storage counts as a stored token.
-        // A start on another address needs the page table first.
+        // The sign-in page's own address opens it whatever is stored; a start on another address
+        // needs the page table first.
         const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t,o,d=document.head;
 function pre(f){f.forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})}
-if(r&&r!==${JSON.stringify(pages.entry)})return pre(s.other);
-try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}
-o=t===null||t===undefined||t==='';document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
+if(r===${JSON.stringify(pages.signIn)})o=1;else if(r&&r!==${JSON.stringify(pages.entry)})return pre(s.other);
+else{try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}o=t===null||t===undefined||t===''}
+document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
 pre(o?s.signIn:s.entry)})()`
         return {
           html: out,

@@ -111,6 +111,18 @@ export const journeys = {
     await waitForRoute(page, 'pages/home/home')
   },
 
+  'a start on the sign-in page\'s own address paints its printed screen, a token stored or not': async ({ page, url, service }) => {
+    await signIn(page, service)
+    const app = await holdApp(page)
+    await page.goto(url('pages/login/login'), { waitUntil: 'commit' })
+    await page.locator('[data-first-screen] .page-frame[data-route="pages/login/login"] .login-heading').waitFor()
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    app.release()
+    await app.mounted()
+    await waitForRoute(page, 'pages/login/login')
+    assert.equal(await page.locator('[data-first-screen]').count(), 0)
+  },
+
   'a start without a token opens the sign-in page at once, the home page neither built nor asked for': async ({ page, url, screenshot }) => {
     const shifts = await watchShifts(page)
     const seen = recordRequests(page)
