@@ -108,7 +108,7 @@ export function defineStateListPage<D extends object = object, C extends object 
         spaced: member.spaced ?? false,
         loading: page.lst.state.loading,
         failed: page.lst.state.failed,
-        onRetry: () => page.lst.start(),
+        onRetry: () => page.lst.reload(),
         onRowTap: (row: Row) => member.rowTap?.(page, row),
       })
     },
