@@ -158,6 +158,11 @@ describe('city partner: refused and malformed answers', () => {
     await pickProvince(a, 1)
     expect(a.find('[data-test="partner-city"]')!.textContent).toContain('广州市')
     expect(districts(a).map((d) => d[0])).toEqual(['天河区', '越秀区', '海珠区'])
+    // the refused step offers its retry, which walks on from the chosen province
+    await a.tap('[data-test="partner-regions-retry"]')
+    expect(a.find('[data-test="partner-regions-retry"]')).toBeNull()
+    expect(a.find('[data-test="partner-city"]')!.textContent).toContain('杭州市')
+    expect(districts(a).map((d) => d[0])).toEqual(['西湖区', '滨江区', '余杭区'])
   })
 })
 
