@@ -108,6 +108,18 @@ describe('daily punch-in', () => {
     expect(topRoot(app).querySelector('[data-test="pool-line"]')!.textContent).toBe('当前有3人参与挑战，上期收益2.345元/人')
   })
 
+  it("refused standings offer their own retry, never blank columns; the pool stays", async () => {
+    let refusals = 1
+    const base = stubs().api as { card_list: (body: { type: string }) => Promise<unknown> }
+    const card_list = (body: { type: string }) =>
+      body.type === '2' && refusals-- > 0 ? Promise.reject({ statusCode: 200, refusal: 'body', code: 500, message: '系统维护中' }) : base.card_list(body)
+    app = await mountPage(PUNCH, {}, stubs({ card_list }).api)
+    expect(topRoot(app).querySelector('.punch-standings__column')).toBeNull()
+    expect(topRoot(app).querySelector('[data-test="pool-line"]')!.textContent).toContain('当前有3人参与挑战')
+    await app.tap('加载失败，点击重试')
+    expect(topRoot(app).querySelectorAll('.punch-standings__column')).toHaveLength(3)
+  })
+
   it('shows a column without its avatar when that winner is missing', async () => {
     app = await mountPage(PUNCH, {}, stubs().api)
     const columns = Array.from(topRoot(app).querySelectorAll('.punch-standings__column'))
