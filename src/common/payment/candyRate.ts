@@ -5,8 +5,8 @@ import { candyRateFromAnswer } from './payChoice'
 import type { ConfigApi } from './taskConfig'
 
 export const RATE_FAILED = '支付信息加载失败，请稍后重试'
-/** Shown at confirm while a price, the choices or the candy rate a payment needs is still on its way. */
-export const PAY_TERMS_LOADING = '支付信息加载中，请稍后再试'
+// Shown at confirm while a price, the choices or the candy rate a payment needs is still on its way.
+export { PAY_TERMS_LOADING } from '../partRead'
 
 /**
  * Asks `configs` again for a page whose candy rate is missing. Resolves true once a rate
