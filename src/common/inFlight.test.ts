@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/workerKit'
 import { applyLatest, holdWhile, idle, sendOnce, sequence, stayLocked } from './inFlight'
 
-/** A request whose answer the test hands out by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import { deferred } from '@/test/workerKit'
 import { part, readPart, readyValue, termsGate, PAY_TERMS_FAILED, PAY_TERMS_LOADING, type Part } from './partRead'
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('readPart', () => {
   it('waits, then holds the value; a failure holds no value and its retry asks again', async () => {
