@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, storage, ui } from '@/platform'
 import { requestClient, GENERIC_FAILURE_TEXT } from './request'
 import { MALFORMED_TEXT } from './answer'
+import { bareValue } from './records/shapes'
 import { isRefusal } from '@/platform'
 
 interface Sent {
@@ -168,7 +169,7 @@ describe('what goes over the wire', () => {
     ['a bare JSON text', '"已提交"', '已提交'],
   ])('hands %s to the caller as it came', async (_name, raw, value) => {
     respond(200, raw, true)
-    await expect(requestClient.post('/release_task', { a: 1 }, undefined, { answers: 'value' })).resolves.toEqual(value)
+    await expect(requestClient.post('/release_task', { a: 1 }, undefined, { answers: bareValue })).resolves.toEqual(value)
   })
 })
 

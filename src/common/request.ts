@@ -3,15 +3,16 @@
  * address and the path, adds the bearer token read afresh from storage, sends
  * the request through the platform's http, and ends the call by the answer
  * (`applyResponseStatusRule`): its HTTP status first, then, for a 200/201, the
- * body read against the kind the member answers (`readAnswer`). A caller sees
- * data of that kind or a rejection; a refusal carried in a 200 body and a
+ * body read against the schema of the member's answer (`readAnswer`). A caller
+ * sees data carrying what it reads or a rejection; a refusal carried in a 200 body and a
  * malformed answer reject exactly like an HTTP refusal, toasted by the same
  * flag, and a raw body is never shown.
  */
 import { askingPage, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
-import { MALFORMED_TEXT, messageOf, readAnswer, type AnswerKind } from './answer'
+import { MALFORMED_TEXT, messageOf, readAnswer } from './answer'
+import { ignored, type Schema } from './records/shapes'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The toast flag of an API member: "show" toasts a refusal's `message`. */
@@ -22,8 +23,8 @@ export interface RequestOptions {
   data?: unknown
   method?: HttpMethod
   showtips?: ShowTips | string
-  /** What the call answers; a 200 body of another kind is a malformed answer. Default `any`. */
-  answers?: AnswerKind
+  /** The schema of what the call answers; a 200 body it does not accept is a malformed answer. Default: any JSON. */
+  answers?: Schema
   /** An action (pays, sends): its refusal toasts the service's message whatever `showtips` says. */
   action?: boolean
   [key: string]: unknown
@@ -42,7 +43,7 @@ export interface FinalRequest extends RequestConfig {
   method: HttpMethod
   data?: unknown
   showtips?: string
-  answers?: AnswerKind
+  answers?: Schema
   action?: boolean
   /** The page that made the call, when a page did: nothing is toasted for it once it has closed. */
   asker?: Asker | null
@@ -156,7 +157,7 @@ export function applyResponseStatusRule(request: FinalRequest, answer: Answer): 
   const { statusCode } = answer
   const header = answer.header ?? {}
   if (statusCode === 200 || statusCode === 201) {
-    const reading = readAnswer(request.answers ?? 'any', answer.data, answer.notJson === true)
+    const reading = readAnswer(request.answers ?? ignored, answer.data, answer.notJson === true)
     if (reading.outcome === 'data') return Promise.resolve(reading.data)
     if (reading.outcome === 'malformed') return reject(request, { statusCode, header, refusal: 'malformed', message: MALFORMED_TEXT })
     const message = reading.message ?? GENERIC_FAILURE_TEXT
