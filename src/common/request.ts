@@ -27,6 +27,8 @@ export interface RequestOptions {
   answers?: Schema
   /** An action (pays, sends): its refusal toasts the service's message whatever `showtips` says. */
   action?: boolean
+  /** A sign-in refused in a 200 body is left to the page, which opens sign-in over itself. */
+  pageSignsIn?: boolean
   [key: string]: unknown
 }
 
@@ -45,6 +47,7 @@ export interface FinalRequest extends RequestConfig {
   showtips?: string
   answers?: Schema
   action?: boolean
+  pageSignsIn?: boolean
   /** The page that made the call, when a page did: nothing is toasted for it once it has closed. */
   asker?: Asker | null
   header: Record<string, string>
@@ -148,8 +151,8 @@ function reject(request: FinalRequest, refused: Omit<RequestFailure, 'config'> &
 }
 
 /**
- * The status rule: 200/201 yield the body when it is of the kind the call answers; 401/506
- * relaunch on sign-in and fail; 504 relaunches on the payment-password page and never settles;
+ * The status rule: 200/201 yield what the call's schema reads of the body; 401/506 (as the HTTP
+ * status or as a 200 body's `status_code`) relaunch on sign-in and fail; 504 relaunches on the payment-password page and never settles;
  * any other status, a refusal in a 200 body and a malformed body fail, with a toast for
  * "show" members and actions.
  */
@@ -162,9 +165,12 @@ export function applyResponseStatusRule(request: FinalRequest, answer: Answer): 
     if (reading.outcome === 'malformed') return reject(request, { statusCode, header, refusal: 'malformed', message: MALFORMED_TEXT })
     const message = reading.message ?? GENERIC_FAILURE_TEXT
     const refused = failure(request, { statusCode, data: answer.data, header, refusal: 'body', code: reading.code, message })
-    // A sign-in refused inside the body is the page's to handle (it opens sign-in), told like a 401: silently.
+    // A sign-in refused inside the body is told like a 401: silently, by opening sign-in (a member
+    // whose page pushes sign-in over itself on a body 401 says so with `pageSignsIn`).
     const signedOut = sameCode(reading.code, 401) || sameCode(reading.code, 506)
-    if (toasts(request) && !signedOut) ui.toast(message, { icon: 'none' })
+    if (signedOut) {
+      if (!(request.pageSignsIn === true && sameCode(reading.code, 401))) pages.relaunch(LOGIN_ROUTE)
+    } else if (toasts(request)) ui.toast(message, { icon: 'none' })
     return Promise.reject(refused)
   }
   if (statusCode === 504) {

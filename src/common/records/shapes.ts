@@ -12,8 +12,14 @@ import * as v from 'valibot'
 
 export type Schema = v.GenericSchema<unknown, unknown>
 
-/** A record: the named fields checked, every other field kept as it came. */
-export const record = v.looseObject
+/** A record (never a list): the named fields checked, every other field kept as it came. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.looseObject(entries), v.check(notList))
+}
+
+function notList(value: unknown): boolean {
+  return !Array.isArray(value)
+}
 export const maybe = v.optional
 export const text = v.string()
 /** An id, an amount or a count: the service sends a number or its text. */
@@ -34,6 +40,15 @@ export const messageText = v.union([filledText, v.number(), record({ message: sh
 
 /** A bare value: a finite number or a non-blank text (a new id, seconds left, an order text). */
 export const bareValue = v.union([v.pipe(v.number(), v.finite()), filledText])
+
+/**
+ * A picture's address as an upload answers it: an http(s) address, or a path on the service's own
+ * origin ("/api/uploads/3"); never a text with blanks or markup, nor a path to another host ("//x").
+ */
+export const PICTURE_ADDRESS = v.pipe(
+  v.string(),
+  v.check((value) => /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/i.test(value)),
+)
 
 /**
  * A list of `row` records. An entry that is not readable as a row (null, a number, a row lacking a

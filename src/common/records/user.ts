@@ -1,11 +1,9 @@
-import * as v from 'valibot'
 import { maybe, nullish, num, record, text, type InferOutput } from './shapes'
 
 /**
  * The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked.
- * Required are the fields every page that reads the record relies on (who, the level, the balance,
- * the real-name state, whether a payment password is set: null when none); the rest is checked for
- * its type when present.
+ * Required are the fields that say whose record it is (id, phone, name, avatar); the rest is checked
+ * for its type when present (`pay_password` is null while none is set).
  */
 export const UserInfoSchema = record({
   id: num,
@@ -14,14 +12,14 @@ export const UserInfoSchema = record({
   head_img: text,
   qq: maybe(text),
   birthday: maybe(text),
-  member_id: text,
+  member_id: maybe(text),
   vip_out: maybe(text),
   star_id: maybe(text),
   bonus: maybe(num),
-  money: num,
-  renzheng_status: num,
+  money: maybe(num),
+  renzheng_status: maybe(num),
   weixin_openid: nullish(text),
-  pay_password: v.nullable(text),
+  pay_password: nullish(text),
   pay_candy: maybe(num),
   card_status: maybe(num),
   adver_fabu: maybe(num),

@@ -7,8 +7,8 @@
 import { media, oauth, pages, share, ui, http, setServiceBase } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
-import { messageOf } from '../answer'
-import type { Schema } from '../records/shapes'
+import { MALFORMED_TEXT, messageOf, readAnswer } from '../answer'
+import { PICTURE_ADDRESS, type Schema } from '../records/shapes'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
 import { accountsAnswers, type AccountsAnswers, type AccountsRequests } from './wire/accounts'
@@ -28,6 +28,8 @@ export interface Endpoint {
   readonly answers: Schema
   /** Pays or sends (a hand-in, an edit sent for review): a refusal toasts the service's message although the member has no toast flag. */
   readonly action?: true
+  /** A sign-in refused in the 200 body is the page's: it pushes sign-in over itself instead of the road's relaunch. */
+  readonly pageSignsIn?: true
 }
 
 const SHOW = 'show' as const
@@ -75,7 +77,7 @@ export const apiTable = {
   cash_money: { method: 'POST', path: '/cash_money', answers: answers.cash_money },
   task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: answers.task_fuzzy },
   get_task_detail: { method: 'POST', path: '/get_task_detail', answers: answers.get_task_detail },
-  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: answers.ling_task },
+  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: answers.ling_task, pageSignsIn: true },
   report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: answers.report_task },
   memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: answers.memtask_list },
   memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: answers.memtask_finish },
@@ -205,9 +207,9 @@ function withoutSecrets(record: unknown): unknown {
 }
 
 function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
-  const { method, path, showtips, answers, action }: Endpoint = apiTable[name]
+  const { method, path, showtips, answers, action, pageSignsIn }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
-  const options = { answers, action: action === true }
+  const options = { answers, action: action === true, pageSignsIn: pageSignsIn === true }
   switch (method) {
     case 'GET':
       return requestClient.get(path, record, showtips, options)
@@ -234,11 +236,13 @@ export const PAY_PASSWORD_ROUTE = 'pages/user/paypass'
 /**
  * Lets the user pick a picture and uploads the first one, yielding its address.
  *
- * The upload carries the bearer token like every other request. Only a 200 or
- * 201 answer with a non-empty text is an address; any other answer toasts the
- * service's message (or "上传失败") and the call never completes, so the
- * caller's picture slot stays as it was. A cancelled pick also never
- * completes; an upload that gets no answer fails with the platform's error.
+ * The upload carries the bearer token like every other request, and its answer is read like
+ * theirs: a 200 or 201 answer is the picture's address only when it is one (`PICTURE_ADDRESS`:
+ * an http(s) address, or a path on the service's own origin), given as plain text or as a JSON
+ * text. A refusal (by status, or in a 200 body) toasts the service's message (or "上传失败"), any
+ * other answer (an HTML page, a list, a record) the malformed text; then the call never completes,
+ * so the caller's picture slot stays as it was and nothing else is stored, shown or sent. A
+ * cancelled pick also never completes; an upload that gets no answer fails with the platform's error.
  */
 async function upimg(_ignored?: unknown): Promise<string> {
   const files = await media.chooseImage()
@@ -248,23 +252,30 @@ async function upimg(_ignored?: unknown): Promise<string> {
   const authorization = readAuthorization()
   if (authorization !== undefined) header.Authorization = authorization
   const answer = await http.upload({ url: $store.apiBaseUrl + UPLOAD_PATH, file, name: 'file', header })
-  const text = typeof answer.data === 'string' ? answer.data : ''
-  if ((answer.statusCode === 200 || answer.statusCode === 201) && text.trim() !== '') return text
-  ui.toast(uploadRefusalText(text), { icon: 'none' })
+  const raw = typeof answer.data === 'string' ? answer.data : ''
+  const body = parsedUpload(raw)
+  if (answer.statusCode !== 200 && answer.statusCode !== 201) {
+    ui.toast(messageOf(body) ?? UPLOAD_FAILURE_TEXT, { icon: 'none' })
+    return never()
+  }
+  const reading = readAnswer(PICTURE_ADDRESS, body)
+  if (reading.outcome === 'data') return reading.data as string
+  ui.toast(reading.outcome === 'refused' ? (reading.message ?? UPLOAD_FAILURE_TEXT) : MALFORMED_TEXT, { icon: 'none' })
   return never()
 }
 
-function uploadRefusalText(text: string): string {
+/** An upload's answer: its JSON value, or the text itself when it is no JSON (a bare address). */
+function parsedUpload(text: string): unknown {
   try {
-    return messageOf(JSON.parse(text)) ?? UPLOAD_FAILURE_TEXT
+    return JSON.parse(text)
   } catch {
-    return UPLOAD_FAILURE_TEXT
+    return text
   }
 }
 
-/** The user record for a gate; a refused read (already handled by the road) ends the gate without completing. */
+/** The user record for a gate; a refused read rejects with the road's failure (the road has told it). */
 function gateUser(): Promise<UserInfo> {
-  return callEndpoint('getmyinfo', {}).catch(() => never<UserInfo>())
+  return callEndpoint('getmyinfo', {})
 }
 
 /** The page on top now: the page that asks a gate, at the moment it asks. */
@@ -282,7 +293,10 @@ function openFixingPage(route: string, asker: number | undefined): Promise<never
   return never()
 }
 
-/** Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never completes. */
+/**
+ * Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never
+ * completes. A refused user read rejects, so that the page's guard lets the next tap ask again.
+ */
 async function auu(): Promise<string> {
   const asker = topPageId()
   const user = await gateUser()
@@ -293,7 +307,8 @@ async function auu(): Promise<string> {
 /** Payment-password gate: yields "111" once a payment password is set; otherwise opens its page and never completes. */
 async function auu2(): Promise<string> {
   const asker = topPageId()
-  const user = await gateUser()
+  // A refused read ends this gate without completing: its callers wait on it to pay.
+  const user = await gateUser().catch(() => never<UserInfo>())
   if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, asker)
   return GATE_PASSED
 }
