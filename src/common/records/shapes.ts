@@ -13,8 +13,9 @@ import * as v from 'valibot'
 export type Schema = v.GenericSchema<unknown, unknown>
 
 /** A record (never a list): the named fields checked, every other field kept as it came. */
-export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.looseObject(entries), v.check(notList))
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  const fields = v.looseObject(entries)
+  return v.pipe(fields, v.check<v.InferOutput<typeof fields>, undefined>(notList, undefined))
 }
 
 function notList(value: unknown): boolean {
