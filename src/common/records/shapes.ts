@@ -14,13 +14,12 @@ export type Schema = v.GenericSchema<unknown, unknown>
 
 /** A record (never a list): the named fields checked, every other field kept as it came. */
 export function record<const E extends v.ObjectEntries>(entries: E) {
-  const fields = v.looseObject(entries)
-  return v.pipe(fields, v.check<v.InferOutput<typeof fields>, undefined>(notList, undefined))
+  // Checked before the fields: reading them makes a new record, which would hide a list.
+  return v.pipe(NOT_A_LIST, v.looseObject(entries))
 }
 
-function notList(value: unknown): boolean {
-  return !Array.isArray(value)
-}
+/** Any value but a list (an object schema alone would take a list for a record). */
+export const NOT_A_LIST = v.custom<unknown>((value) => !Array.isArray(value))
 export const maybe = v.optional
 export const text = v.string()
 /** An id, an amount or a count: the service sends a number or its text. */
@@ -56,7 +55,8 @@ export const PICTURE_ADDRESS = v.pipe(
  * field) is left out; the list is unreadable only when it holds entries and none of them is a row.
  */
 export function rowsOf<S extends Schema>(row: S) {
-  return v.pipe(
+  // `row` stays on the schema for the tests that make cases from it.
+  const rows = v.pipe(
     v.array(v.unknown()),
     v.rawTransform<unknown[], v.InferOutput<S>[]>(({ dataset, addIssue, NEVER }) => {
       const rows: v.InferOutput<S>[] = []
@@ -71,6 +71,7 @@ export function rowsOf<S extends Schema>(row: S) {
       return rows
     }),
   )
+  return Object.assign(rows, { row })
 }
 
 /** A paged answer (`PageEnvelope`): the page's rows in `data` and the number of the last page. */

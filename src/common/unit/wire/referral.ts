@@ -3,7 +3,7 @@
  * answer its callers read (`ReferralAnswers`). Members are keyed by their `$api` name.
  */
 import * as v from 'valibot'
-import { dataOf, ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
+import { NOT_A_LIST, dataOf, ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 
 type Empty = Record<string, never>
 
@@ -86,7 +86,7 @@ export interface ReferralRequests {
 }
 
 /** A series answer: bucket "first date~last date" -> the figure of that bucket, in bucket order. */
-const SeriesAnswerSchema = v.record(v.string(), num)
+const SeriesAnswerSchema = v.pipe(NOT_A_LIST, v.record(v.string(), num))
 
 /** What each member answers, as its callers read it. */
 export const referralAnswers = {
