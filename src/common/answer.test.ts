@@ -1,27 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { answerText, bodyRefusalOf, readAnswer, type AnswerKind } from './answer'
+import * as v from 'valibot'
+import { answerText, bodyRefusalOf, readAnswer } from './answer'
+import { bareValue, ignored, messageText, num, pageOf, record } from './records/shapes'
+
+const A_RECORD = record({})
+const A_LIST = v.array(v.unknown())
+const A_PAGE = pageOf(record({ id: num }))
+const kinds = { record: A_RECORD, list: A_LIST, page: A_PAGE, message: messageText, value: bareValue, any: ignored }
 
 describe('reading a 200 answer', () => {
-  const cases: Array<[string, AnswerKind, unknown, boolean, string]> = [
-    // what, kind, body, not JSON, outcome
+  const cases: Array<[string, keyof typeof kinds, unknown, boolean, string]> = [
+    // what, schema, body, not JSON, outcome
     ['a record', 'record', { id: 1 }, false, 'data'],
     ['"status_code": "200" is a success', 'record', { status_code: '200', id: 1 }, false, 'data'],
     ['"status_code": 200 is a success', 'message', { status_code: 200, message: '成功' }, false, 'data'],
     ['a null status_code is no refusal', 'record', { status_code: null }, false, 'data'],
     ['status_code 500 is a refusal', 'record', { status_code: 500, message: '名额已满' }, false, 'refused'],
     ['status_code "401" is a refusal', 'any', { status_code: '401' }, false, 'refused'],
-    ['a refusal whatever the kind', 'list', { status_code: 422, message: '失败' }, false, 'refused'],
+    ['a refusal whatever the schema', 'list', { status_code: 422, message: '失败' }, false, 'refused'],
     ['text that is not JSON', 'any', '<html>', true, 'malformed'],
     ['the empty text', 'any', '', true, 'malformed'],
     ['a list where a record is due', 'record', [{ id: 1 }], false, 'malformed'],
     ['a record where a list is due', 'list', { data: [] }, false, 'malformed'],
-    ['a page with rows', 'page', { data: [], last_page: 1 }, false, 'data'],
-    ['a page without rows', 'page', { data: null }, false, 'data'],
-    ['a page whose data is the empty text', 'page', { data: '' }, false, 'data'],
-    ['a page whose data is a record', 'page', { data: { id: 1 } }, false, 'malformed'],
+    ['a page with rows', 'page', { data: [{ id: 1 }], last_page: 1 }, false, 'data'],
+    ['a page without data', 'page', { message: '系统维护中' }, false, 'malformed'],
+    ['a page whose data is null', 'page', { data: null, last_page: 1 }, false, 'malformed'],
+    ['a page whose data is a text', 'page', { data: 'x', last_page: 1 }, false, 'malformed'],
+    ['a page without last_page', 'page', { data: [] }, false, 'malformed'],
+    ['a page of nothing but null', 'page', { data: [null], last_page: 1 }, false, 'malformed'],
     ['a bare list as a page', 'page', [], false, 'malformed'],
     ['a message text', 'message', '升级成功', false, 'data'],
     ['a message record', 'message', { message: '设置成功' }, false, 'data'],
+    ['an empty record as a message', 'message', {}, false, 'malformed'],
+    ['a blank message', 'message', { message: ' ' }, false, 'malformed'],
     ['a list as a message', 'message', ['x'], false, 'malformed'],
     ['a number as a value', 'value', 7, false, 'data'],
     ['an order text as a value', 'value', 'app_id=1&sign=x', false, 'data'],
@@ -31,12 +42,20 @@ describe('reading a 200 answer', () => {
     ['null as anything', 'any', null, false, 'data'],
   ]
   it.each(cases)('%s', (_what, kind, body, notJson, outcome) => {
-    expect(readAnswer(kind, body, notJson).outcome).toBe(outcome)
+    expect(readAnswer(kinds[kind], body, notJson).outcome).toBe(outcome)
   })
 
   it('gives a refusal its code and message, and none when the body has none', () => {
-    expect(readAnswer('record', { status_code: 500, message: '名额已满' })).toEqual({ outcome: 'refused', code: 500, message: '名额已满' })
-    expect(readAnswer('record', { status_code: 500 })).toEqual({ outcome: 'refused', code: 500, message: undefined })
+    expect(readAnswer(A_RECORD, { status_code: 500, message: '名额已满' })).toEqual({ outcome: 'refused', code: 500, message: '名额已满' })
+    expect(readAnswer(A_RECORD, { status_code: 500 })).toEqual({ outcome: 'refused', code: 500, message: undefined })
+  })
+
+  it.each([
+    ['keeps readable rows and leaves the others out', [{ id: 1 }, null, 7, { id: 'x' }, { name: 'no id' }], [{ id: 1 }, { id: 'x' }]],
+    ['keeps fields it does not name', [{ id: 1, extra: true }], [{ id: 1, extra: true }]],
+    ['an empty page is a page', [], []],
+  ])('a page %s', (_what, rows, kept) => {
+    expect(readAnswer(A_PAGE, { data: rows, last_page: 1 })).toEqual({ outcome: 'data', data: { data: kept, last_page: 1 } })
   })
 })
 

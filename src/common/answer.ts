@@ -6,10 +6,12 @@
  * The service sometimes answers a refusal with HTTP 200 and a body
  * `status_code` other than 200 (`{ status_code: 500, message: '名额已满' }`);
  * a proxy may answer an HTML page, a cut connection cut-off JSON. The request
- * road reads every answer with `readAnswer` against the kind its member
- * declares, so a page only ever sees data of that kind.
+ * road reads every answer with `readAnswer` against the schema its member
+ * declares, so a page only ever sees data carrying what it reads.
  */
+import * as v from 'valibot'
 import { sameCode } from './records/codes'
+import type { Schema } from './records/shapes'
 
 /**
  * The text of an answer shown as a toast: a bare text (or number) as it is, or
@@ -33,17 +35,6 @@ export function messageOf(body: unknown): string | undefined {
 /** Shown for a body refusal that carries no message of its own. */
 export const BODY_REFUSAL_TEXT = '操作失败'
 
-/**
- * What a member answers, as the API table declares it:
- * - `message`: a message text (a text, a number, or a record carrying `message`); anything but a list;
- * - `value`: a bare value (a number or a non-empty text: a new id, seconds left, an order text);
- * - `record`: a record;
- * - `list`: a list;
- * - `page`: a record whose `data` is a list (absent, null or the empty text count as no rows);
- * - `any`: any JSON (answers that callers do not read).
- */
-export type AnswerKind = 'message' | 'value' | 'record' | 'list' | 'page' | 'any'
-
 /** Shown for an answer that is not what its call answers; the body itself is never shown. */
 export const MALFORMED_TEXT = '服务异常，请稍后重试'
 
@@ -56,37 +47,20 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-function ofKind(kind: AnswerKind, body: unknown): boolean {
-  switch (kind) {
-    case 'message':
-      return typeof body === 'string' || typeof body === 'number' || isPlainRecord(body)
-    case 'value':
-      return (typeof body === 'number' && Number.isFinite(body)) || (typeof body === 'string' && body.trim() !== '')
-    case 'record':
-      return isPlainRecord(body)
-    case 'list':
-      return Array.isArray(body)
-    case 'page': {
-      if (!isPlainRecord(body)) return false
-      const rows = body.data
-      return rows === undefined || rows === null || rows === '' || Array.isArray(rows)
-    }
-    case 'any':
-      return true
-  }
-}
-
 /**
- * Reads a 200/201 answer: a body that is not JSON (`notJson`) or not of `kind` is malformed; a record
- * whose `status_code` is present and not 200 (by value: "200" is 200) is a refusal; anything else is data.
+ * Reads a 200/201 answer: a body that is not JSON (`notJson`) is malformed; a record whose
+ * `status_code` is present and not 200 (by value: "200" is 200) is a refusal; otherwise the body is
+ * data when the member's `schema` accepts it (the data being what the schema yields: rows that
+ * are not readable are left out), and malformed when it does not.
  */
-export function readAnswer(kind: AnswerKind, body: unknown, notJson = false): AnswerReading {
+export function readAnswer(schema: Schema, body: unknown, notJson = false): AnswerReading {
   if (notJson) return { outcome: 'malformed' }
   if (isPlainRecord(body) && 'status_code' in body) {
     const code = body.status_code
     if (code !== undefined && code !== null && !sameCode(code, 200)) return { outcome: 'refused', code, message: messageOf(body) }
   }
-  return ofKind(kind, body) ? { outcome: 'data', data: body } : { outcome: 'malformed' }
+  const read = v.safeParse(schema, body)
+  return read.success ? { outcome: 'data', data: read.output } : { outcome: 'malformed' }
 }
 
 /**

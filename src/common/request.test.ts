@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages, storage, ui } from '@/platform'
 import { requestClient, GENERIC_FAILURE_TEXT } from './request'
 import { MALFORMED_TEXT } from './answer'
+import { bareValue } from './records/shapes'
 import { isRefusal } from '@/platform'
 
 interface Sent {
@@ -102,6 +103,23 @@ describe('status rule', () => {
   })
 
   it.each([
+    // body status_code, how the member is called, relaunch
+    [401, 'a "show" member', { showtips: 'show' }, 'pages/login/login'],
+    ['401', 'a quiet member', {}, 'pages/login/login'],
+    [506, 'an action', { action: true }, 'pages/login/login'],
+    [506, 'a member whose page signs in', { showtips: 'show', pageSignsIn: true }, 'pages/login/login'],
+    [401, 'a member whose page signs in', { showtips: 'show', pageSignsIn: true }, null],
+  ] as const)('a 200 body refusing with %s on %s opens sign-in like the HTTP status, without a toast', async (code, _how, options, relaunch) => {
+    respond(200, { status_code: code, message: '请先登录' })
+    const { showtips, ...rest } = options as { showtips?: 'show' }
+    const error = await requestClient.post('/task_list', { page: 1 }, showtips, rest).catch((e: unknown) => e)
+    expect(error).toMatchObject({ statusCode: 200, refusal: 'body', code })
+    if (relaunch) expect(pages.relaunch).toHaveBeenCalledWith(relaunch)
+    else expect(pages.relaunch).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['an HTML page', '<html>Internal error</html>', true, MALFORMED_TEXT],
     ['a record without a message', { code: 1 }, false, GENERIC_FAILURE_TEXT],
   ])('toasts our own text, never the body, for a refusal with %s', async (_what, body, raw, text) => {
@@ -168,7 +186,7 @@ describe('what goes over the wire', () => {
     ['a bare JSON text', '"已提交"', '已提交'],
   ])('hands %s to the caller as it came', async (_name, raw, value) => {
     respond(200, raw, true)
-    await expect(requestClient.post('/release_task', { a: 1 }, undefined, { answers: 'value' })).resolves.toEqual(value)
+    await expect(requestClient.post('/release_task', { a: 1 }, undefined, { answers: bareValue })).resolves.toEqual(value)
   })
 })
 

@@ -3,15 +3,16 @@
  * address and the path, adds the bearer token read afresh from storage, sends
  * the request through the platform's http, and ends the call by the answer
  * (`applyResponseStatusRule`): its HTTP status first, then, for a 200/201, the
- * body read against the kind the member answers (`readAnswer`). A caller sees
- * data of that kind or a rejection; a refusal carried in a 200 body and a
+ * body read against the schema of the member's answer (`readAnswer`). A caller
+ * sees data carrying what it reads or a rejection; a refusal carried in a 200 body and a
  * malformed answer reject exactly like an HTTP refusal, toasted by the same
  * flag, and a raw body is never shown.
  */
 import { askingPage, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
-import { MALFORMED_TEXT, messageOf, readAnswer, type AnswerKind } from './answer'
+import { MALFORMED_TEXT, messageOf, readAnswer } from './answer'
+import { ignored, type Schema } from './records/shapes'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The toast flag of an API member: "show" toasts a refusal's `message`. */
@@ -22,10 +23,12 @@ export interface RequestOptions {
   data?: unknown
   method?: HttpMethod
   showtips?: ShowTips | string
-  /** What the call answers; a 200 body of another kind is a malformed answer. Default `any`. */
-  answers?: AnswerKind
+  /** The schema of what the call answers; a 200 body it does not accept is a malformed answer. Default: any JSON. */
+  answers?: Schema
   /** An action (pays, sends): its refusal toasts the service's message whatever `showtips` says. */
   action?: boolean
+  /** A sign-in refused in a 200 body is left to the page, which opens sign-in over itself. */
+  pageSignsIn?: boolean
   [key: string]: unknown
 }
 
@@ -42,8 +45,9 @@ export interface FinalRequest extends RequestConfig {
   method: HttpMethod
   data?: unknown
   showtips?: string
-  answers?: AnswerKind
+  answers?: Schema
   action?: boolean
+  pageSignsIn?: boolean
   /** The page that made the call, when a page did: nothing is toasted for it once it has closed. */
   asker?: Asker | null
   header: Record<string, string>
@@ -147,8 +151,8 @@ function reject(request: FinalRequest, refused: Omit<RequestFailure, 'config'> &
 }
 
 /**
- * The status rule: 200/201 yield the body when it is of the kind the call answers; 401/506
- * relaunch on sign-in and fail; 504 relaunches on the payment-password page and never settles;
+ * The status rule: 200/201 yield what the call's schema reads of the body; 401/506 (as the HTTP
+ * status or as a 200 body's `status_code`) relaunch on sign-in and fail; 504 relaunches on the payment-password page and never settles;
  * any other status, a refusal in a 200 body and a malformed body fail, with a toast for
  * "show" members and actions.
  */
@@ -156,14 +160,17 @@ export function applyResponseStatusRule(request: FinalRequest, answer: Answer): 
   const { statusCode } = answer
   const header = answer.header ?? {}
   if (statusCode === 200 || statusCode === 201) {
-    const reading = readAnswer(request.answers ?? 'any', answer.data, answer.notJson === true)
+    const reading = readAnswer(request.answers ?? ignored, answer.data, answer.notJson === true)
     if (reading.outcome === 'data') return Promise.resolve(reading.data)
     if (reading.outcome === 'malformed') return reject(request, { statusCode, header, refusal: 'malformed', message: MALFORMED_TEXT })
     const message = reading.message ?? GENERIC_FAILURE_TEXT
     const refused = failure(request, { statusCode, data: answer.data, header, refusal: 'body', code: reading.code, message })
-    // A sign-in refused inside the body is the page's to handle (it opens sign-in), told like a 401: silently.
+    // A sign-in refused inside the body is told like a 401: silently, by opening sign-in (a member
+    // whose page pushes sign-in over itself on a body 401 says so with `pageSignsIn`).
     const signedOut = sameCode(reading.code, 401) || sameCode(reading.code, 506)
-    if (toasts(request) && !signedOut) ui.toast(message, { icon: 'none' })
+    if (signedOut) {
+      if (!(request.pageSignsIn === true && sameCode(reading.code, 401))) pages.relaunch(LOGIN_ROUTE)
+    } else if (toasts(request)) ui.toast(message, { icon: 'none' })
     return Promise.reject(refused)
   }
   if (statusCode === 504) {

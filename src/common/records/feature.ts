@@ -1,11 +1,13 @@
+import * as v from 'valibot'
+import { maybe, record, type InferOutput } from './shapes'
+
 /**
  * Server-side feature switches, read with `system_open` {type} and answered
  * with {value}. A page's field starts as "" so the guarded entry shows until
  * the answer arrives (and stays shown when the request fails).
  */
-export interface FeatureSwitch {
-  value?: unknown
-}
+export const FeatureSwitchSchema = record({ value: maybe(v.unknown()) })
+export type FeatureSwitch = InferOutput<typeof FeatureSwitchSchema>
 
 export const FeatureSwitchType = {
   register: 1,

@@ -3,83 +3,84 @@
  * texts the lists show. Codes are compared by value (`sameCode`): a code a
  * table does not list shows no text and switches on no action.
  */
+import * as v from 'valibot'
 import { findByCode, type Code } from './codes'
+import { maybe, num, record, rowsOf, text, type InferOutput } from './shapes'
 
-type Id = number | string
-type Amount = number | string
+const Id = num
+const Amount = num
+const CodeField = maybe(num)
 
-export interface TaskSummary {
-  id?: Id
-  task_name?: string
-  task_price?: Amount
-  surplus_num?: number | string
-  finish_num?: number | string
-  head_img?: string
-  title?: string
-  task_status?: Code
-  danjia?: Amount
-  shengyu_num?: number | string
-  suspend_status?: Code
-  check_status?: string
-  refund_reason?: string
-  task_id?: Id
-  shenhe_status?: Code
-  reason?: string
-}
+export const TaskSummarySchema = record({
+  id: Id,
+  task_name: maybe(text),
+  task_price: maybe(Amount),
+  surplus_num: maybe(num),
+  finish_num: maybe(num),
+  head_img: maybe(text),
+  title: maybe(text),
+  task_status: CodeField,
+  danjia: maybe(Amount),
+  shengyu_num: maybe(num),
+  suspend_status: CodeField,
+  check_status: maybe(text),
+  refund_reason: maybe(text),
+  task_id: maybe(Id),
+  shenhe_status: CodeField,
+  reason: maybe(text),
+})
+export type TaskSummary = InferOutput<typeof TaskSummarySchema>
 
-export interface TaskStep {
-  task_introduction: string
-  task_images: string
-}
+/** One step of a task: its text and its picture's address. */
+export const TaskStepSchema = record({ task_introduction: text, task_images: text })
+export type TaskStep = InferOutput<typeof TaskStepSchema>
 
-export interface TaskDetail {
-  task_info: { title?: string; task_price?: Amount; finish_num?: number | string; surplus_num?: number | string }
-  user_info: { id?: Id; head_img?: string; nickname?: string; member?: string }
-  task_description: TaskStep[]
-}
+export const TaskDetailSchema = record({
+  task_info: record({ title: maybe(text), task_price: maybe(Amount), finish_num: maybe(num), surplus_num: maybe(num) }),
+  user_info: record({ id: maybe(Id), head_img: maybe(text), nickname: maybe(text), member: maybe(text) }),
+  task_description: rowsOf(TaskStepSchema),
+})
+export type TaskDetail = InferOutput<typeof TaskDetailSchema>
 
 /** The re-edit answer of a task that failed review. */
-export interface TaskEditDetail {
-  task_info: { task_name?: string; task_title?: string }
-  task_description: TaskStep[]
-}
+export const TaskEditDetailSchema = record({
+  task_info: record({ task_name: maybe(text), task_title: maybe(text) }),
+  task_description: rowsOf(TaskStepSchema),
+})
+export type TaskEditDetail = InferOutput<typeof TaskEditDetailSchema>
 
-export interface TaskType {
-  id: Id
-  img?: string
-  title?: string
-  description?: string
-}
+export const TaskTypeSchema = record({ id: Id, img: maybe(text), title: maybe(text), description: maybe(text) })
+export type TaskType = InferOutput<typeof TaskTypeSchema>
 
-export interface TakenTask {
-  id?: Id
-  task_id?: Id
-  head_img?: string
-  task_name?: string
-  task_price?: Amount
-  do_status?: Code
-  task_finishtime?: string
-  task_checktime?: string
-  task_actual_checktime?: string
-  check_status?: Code
-  reason?: string
-}
+export const TakenTaskSchema = record({
+  id: Id,
+  task_id: maybe(Id),
+  head_img: maybe(text),
+  task_name: maybe(text),
+  task_price: maybe(Amount),
+  do_status: CodeField,
+  task_finishtime: maybe(text),
+  task_checktime: maybe(text),
+  task_actual_checktime: maybe(text),
+  check_status: CodeField,
+  reason: maybe(text),
+})
+export type TakenTask = InferOutput<typeof TakenTaskSchema>
 
-export interface SubmissionRow {
-  id: Id
-  task_name?: string
-  finish_images?: string[]
-}
+export const SubmissionRowSchema = record({ id: Id, task_name: maybe(text), finish_images: maybe(v.array(text)) })
+export type SubmissionRow = InferOutput<typeof SubmissionRowSchema>
 
-export interface TaskStateCounts {
-  dai_shenhe: number
-  zhan_shizhong: number
-  yi_zanting: number
-  tui_xuanshang: number
-  shenhe_shibai: number
-  fushen: number
-  beizuo_renwu: number
-}
+const count = v.number()
+export const TaskStateCountsSchema = record({
+  dai_shenhe: count,
+  zhan_shizhong: count,
+  yi_zanting: count,
+  tui_xuanshang: count,
+  shenhe_shibai: count,
+  fushen: count,
+  beizuo_renwu: count,
+})
+export type TaskStateCounts = InferOutput<typeof TaskStateCountsSchema>
 
 /** The hub's cells: count field, cell text, the state list it opens. */
 export const TASK_STATE_LISTS: ReadonlyArray<{ field: keyof TaskStateCounts; text: string; route: string }> = [

@@ -1,32 +1,38 @@
-/** The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked. */
-export interface UserInfo {
-  id?: number | string
-  mobile?: string
-  nickname?: string
-  head_img?: string
-  qq?: string
-  birthday?: string
-  member_id?: MembershipLevel | string
-  vip_out?: string
-  star_id?: string
-  bonus?: number | string
-  money?: number | string
-  renzheng_status?: number | string
-  weixin_openid?: string | null
-  pay_password?: string | null
-  pay_candy?: number | string
-  card_status?: number | string
-  adver_fabu?: number | string
-  adver_zhiding?: number | string
-  adver_shua?: number | string
-  zhiding_money?: number | string
-  shuaxin_money?: number | string
-  invitation_code?: string
-  invitation_total_num?: number | string
-  invitation_money?: number | string
-  invitation_qycode?: string
-  [field: string]: unknown
-}
+import { maybe, nullish, num, record, text, type InferOutput } from './shapes'
+
+/**
+ * The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked.
+ * Required are the fields that say whose record it is (id, phone, name, avatar); the rest is checked
+ * for its type when present (`pay_password` is null while none is set).
+ */
+export const UserInfoSchema = record({
+  id: num,
+  mobile: text,
+  nickname: text,
+  head_img: text,
+  qq: maybe(text),
+  birthday: maybe(text),
+  member_id: maybe(text),
+  vip_out: maybe(text),
+  star_id: maybe(text),
+  bonus: maybe(num),
+  money: maybe(num),
+  renzheng_status: maybe(num),
+  weixin_openid: nullish(text),
+  pay_password: nullish(text),
+  pay_candy: maybe(num),
+  card_status: maybe(num),
+  adver_fabu: maybe(num),
+  adver_zhiding: maybe(num),
+  adver_shua: maybe(num),
+  zhiding_money: maybe(num),
+  shuaxin_money: maybe(num),
+  invitation_code: maybe(text),
+  invitation_total_num: maybe(num),
+  invitation_money: maybe(num),
+  invitation_qycode: maybe(text),
+})
+export type UserInfo = InferOutput<typeof UserInfoSchema>
 
 export const MEMBERSHIP_LEVELS = ['普通用户', '普通会员', '铂金会员', '钻石会员'] as const
 export type MembershipLevel = (typeof MEMBERSHIP_LEVELS)[number]

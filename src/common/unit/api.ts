@@ -7,148 +7,163 @@
 import { media, oauth, pages, share, ui, http, setServiceBase } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
-import { messageOf, type AnswerKind } from '../answer'
+import { MALFORMED_TEXT, messageOf, readAnswer } from '../answer'
+import { PICTURE_ADDRESS, type Schema } from '../records/shapes'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
-import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
-import type { MarketAnswers, MarketRequests } from './wire/market'
-import type { HomeAnswers, HomeRequests } from './wire/home'
-import type { CandyAnswers, CandyRequests } from './wire/candy'
-import type { ReferralAnswers, ReferralRequests } from './wire/referral'
-import type { WalletAnswers, WalletRequests } from './wire/wallet'
-import type { ActivityAnswers, ActivityRequests } from './wire/activity'
-import type { MessagesAnswers, MessagesRequests } from './wire/messages'
+import { accountsAnswers, type AccountsAnswers, type AccountsRequests } from './wire/accounts'
+import { marketAnswers, type MarketAnswers, type MarketRequests } from './wire/market'
+import { homeAnswers, type HomeAnswers, type HomeRequests } from './wire/home'
+import { candyAnswers, type CandyAnswers, type CandyRequests } from './wire/candy'
+import { referralAnswers, type ReferralAnswers, type ReferralRequests } from './wire/referral'
+import { walletAnswers, type WalletAnswers, type WalletRequests } from './wire/wallet'
+import { activityAnswers, type ActivityAnswers, type ActivityRequests } from './wire/activity'
+import { messagesAnswers, type MessagesAnswers, type MessagesRequests } from './wire/messages'
 
 export interface Endpoint {
   readonly method: HttpMethod
   readonly path: string
   readonly showtips?: ShowTips
-  /** What the member answers; a 200 body of another kind (or no JSON) rejects as malformed. */
-  readonly answers: AnswerKind
+  /** The schema of what the member answers; a 200 body it does not accept (or no JSON) rejects as malformed. */
+  readonly answers: Schema
   /** Pays or sends (a hand-in, an edit sent for review): a refusal toasts the service's message although the member has no toast flag. */
   readonly action?: true
+  /** A sign-in refused in the 200 body is the page's: it pushes sign-in over itself instead of the road's relaunch. */
+  readonly pageSignsIn?: true
 }
 
 const SHOW = 'show' as const
+
+/** The schema of every member's answer, declared beside its wire type in `./wire/<area>.ts`. */
+const answers = {
+  ...accountsAnswers,
+  ...marketAnswers,
+  ...homeAnswers,
+  ...candyAnswers,
+  ...referralAnswers,
+  ...walletAnswers,
+  ...activityAnswers,
+  ...messagesAnswers,
+}
 
 /**
  * Every endpoint member: method, path, whether a refusal toasts the service's message, and the
  * kind of answer it gives (the request road rejects any other as malformed).
  */
 export const apiTable = {
-  register: { method: 'POST', path: '/register', showtips: SHOW, answers: 'any' },
-  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW, answers: 'record' },
-  login: { method: 'POST', path: '/login', showtips: SHOW, answers: 'record' },
-  agreement: { method: 'GET', path: '/agreement', answers: 'record' },
-  forget: { method: 'POST', path: '/forget', showtips: SHOW, answers: 'any' },
-  system_open: { method: 'POST', path: '/system_open', answers: 'record' },
-  charge_info: { method: 'POST', path: '/charge_info', answers: 'record' },
-  banner_list: { method: 'POST', path: '/banner_list', answers: 'list' },
-  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW, answers: 'list' },
-  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW, answers: 'any' },
-  getmyinfo: { method: 'GET', path: '/me', answers: 'record' },
-  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW, answers: 'any' },
-  get_vip_list: { method: 'GET', path: '/get_vip_list', answers: 'list' },
-  chong_vip_list: { method: 'GET', path: '/chong_vip_list', answers: 'list' },
-  cash: { method: 'POST', path: '/cash', showtips: SHOW, answers: 'any' },
-  advement_list: { method: 'POST', path: '/advement', answers: 'page' },
-  task_tui: { method: 'POST', path: '/task_tui', answers: 'list' },
-  task_list: { method: 'POST', path: '/task_list', answers: 'page' },
-  task_type: { method: 'GET', path: '/task_type', answers: 'list' },
-  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW, answers: 'message' },
-  confim_task: { method: 'POST', path: '/confim_task', answers: 'any' },
-  release_task: { method: 'POST', path: '/release_task', showtips: SHOW, answers: 'value' },
-  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW, answers: 'message' },
-  cash_money: { method: 'POST', path: '/cash_money', answers: 'record' },
-  task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: 'page' },
-  get_task_detail: { method: 'POST', path: '/get_task_detail', answers: 'record' },
-  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: 'record' },
-  report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: 'any' },
-  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: 'list' },
-  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: 'record' },
-  task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: 'page' },
-  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: 'any' },
-  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: 'any', action: true },
-  task_mine_report: { method: 'POST', path: '/task_mine_report', answers: 'page' },
-  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: 'page' },
-  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: 'any' },
-  task_mine_commit: { method: 'POST', path: '/task_mine_commit', answers: 'page' },
-  task_release_list: { method: 'POST', path: '/task_release_list', answers: 'record' },
-  task_daishen: { method: 'POST', path: '/task_daishen', answers: 'page' },
-  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: 'message' },
-  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail', answers: 'page' },
-  task_suspend_list: { method: 'POST', path: '/task_suspend_list', answers: 'page' },
-  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW, answers: 'message' },
-  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW, answers: 'message' },
-  card_list: { method: 'POST', path: '/card_list', answers: 'record' },
-  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW, answers: 'message' },
-  red_card: { method: 'POST', path: '/red_card', answers: 'record' },
-  card_yesterday: { method: 'POST', path: '/card_yesterday', answers: 'list' },
-  advement_id: { method: 'POST', path: '/advement_id', answers: 'record' },
-  task_refund: { method: 'POST', path: '/task_refund', answers: 'page' },
-  task_review: { method: 'POST', path: '/task_review', answers: 'page' },
-  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: 'message' },
-  task_show: { method: 'POST', path: '/task_show', answers: 'page' },
-  task_suspend: { method: 'POST', path: '/task_suspend', answers: 'message' },
-  region_list: { method: 'POST', path: '/region_list', answers: 'list' },
-  be_made: { method: 'POST', path: '/be_made', answers: 'page' },
-  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW, answers: 'any' },
-  about_us: { method: 'POST', path: '/about_us', answers: 'list' },
-  changepass: { method: 'PUT', path: '/change', showtips: SHOW, answers: 'any' },
-  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW, answers: 'any' },
-  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW, answers: 'page' },
-  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW, answers: 'any' },
-  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW, answers: 'page' },
-  document_index: { method: 'POST', path: '/document_index', showtips: SHOW, answers: 'page' },
-  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW, answers: 'list' },
-  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW, answers: 'record' },
-  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW, answers: 'message' },
-  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW, answers: 'page' },
-  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW, answers: 'record' },
-  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW, answers: 'list' },
-  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW, answers: 'message' },
-  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW, answers: 'message' },
-  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW, answers: 'any' },
-  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW, answers: 'message' },
-  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW, answers: 'any' },
-  violations: { method: 'POST', path: '/violations', answers: 'page' },
-  chat_kaung: { method: 'POST', path: '/chat_kaung', answers: 'page' },
-  send_chat: { method: 'POST', path: '/send_chat', answers: 'any', action: true },
-  turn_list: { method: 'POST', path: '/turn_list', answers: 'list' },
-  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: 'list' },
-  task_show_time: { method: 'POST', path: '/task_show_time', answers: 'value' },
-  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: 'any', action: true },
-  mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: 'page' },
-  invition_list: { method: 'POST', path: '/invition_list', answers: 'list' },
-  change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: 'message' },
-  invition_mine: { method: 'POST', path: '/invition_mine', answers: 'page' },
-  team_mine: { method: 'POST', path: '/team_mine', answers: 'record' },
-  invition_zhe: { method: 'POST', path: '/invition_zhe', answers: 'record' },
-  fen_zhe: { method: 'POST', path: '/fen_zhe', answers: 'record' },
-  chong_vip: { method: 'POST', path: '/chong_vip', answers: 'message', action: true },
-  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: 'record' },
-  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: 'message', action: true },
-  config_advertisment: { method: 'POST', path: '/config_advertisment', answers: 'list' },
-  configs: { method: 'POST', path: '/configs', answers: 'list' },
-  config_task: { method: 'POST', path: '/config_task', answers: 'list' },
-  config_starts: { method: 'POST', path: '/config_starts', answers: 'list' },
-  config_cash: { method: 'POST', path: '/config_cash', answers: 'list' },
-  candy_notice: { method: 'POST', path: '/candy_notice', answers: 'page' },
-  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver', answers: 'any' },
-  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW, answers: 'any' },
-  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW, answers: 'message' },
-  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW, answers: 'list' },
-  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW, answers: 'message' },
-  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW, answers: 'list' },
-  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW, answers: 'message' },
-  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW, answers: 'message' },
-  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW, answers: 'list' },
-  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW, answers: 'message' },
-  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW, answers: 'record' },
-  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW, answers: 'record' },
-  wechat: { method: 'POST', path: '/wechat', showtips: SHOW, answers: 'record' },
-  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW, answers: 'page' },
-  alipay: { method: 'POST', path: '/alipay', showtips: SHOW, answers: 'value' },
+  register: { method: 'POST', path: '/register', showtips: SHOW, answers: answers.register },
+  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW, answers: answers.verificationCodes },
+  login: { method: 'POST', path: '/login', showtips: SHOW, answers: answers.login },
+  agreement: { method: 'GET', path: '/agreement', answers: answers.agreement },
+  forget: { method: 'POST', path: '/forget', showtips: SHOW, answers: answers.forget },
+  system_open: { method: 'POST', path: '/system_open', answers: answers.system_open },
+  charge_info: { method: 'POST', path: '/charge_info', answers: answers.charge_info },
+  banner_list: { method: 'POST', path: '/banner_list', answers: answers.banner_list },
+  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW, answers: answers.config_poster },
+  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW, answers: answers.day_task_status },
+  getmyinfo: { method: 'GET', path: '/me', answers: answers.getmyinfo },
+  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW, answers: answers.user_edit },
+  get_vip_list: { method: 'GET', path: '/get_vip_list', answers: answers.get_vip_list },
+  chong_vip_list: { method: 'GET', path: '/chong_vip_list', answers: answers.chong_vip_list },
+  cash: { method: 'POST', path: '/cash', showtips: SHOW, answers: answers.cash },
+  advement_list: { method: 'POST', path: '/advement', answers: answers.advement_list },
+  task_tui: { method: 'POST', path: '/task_tui', answers: answers.task_tui },
+  task_list: { method: 'POST', path: '/task_list', answers: answers.task_list },
+  task_type: { method: 'GET', path: '/task_type', answers: answers.task_type },
+  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW, answers: answers.pay_task },
+  confim_task: { method: 'POST', path: '/confim_task', answers: answers.confim_task },
+  release_task: { method: 'POST', path: '/release_task', showtips: SHOW, answers: answers.release_task },
+  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW, answers: answers.bind_alipay },
+  cash_money: { method: 'POST', path: '/cash_money', answers: answers.cash_money },
+  task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: answers.task_fuzzy },
+  get_task_detail: { method: 'POST', path: '/get_task_detail', answers: answers.get_task_detail },
+  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: answers.ling_task, pageSignsIn: true },
+  report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: answers.report_task },
+  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: answers.memtask_list },
+  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: answers.memtask_finish },
+  task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: answers.task_mine_fail },
+  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: answers.task_mine_delete },
+  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: answers.task_mine_edit, action: true },
+  task_mine_report: { method: 'POST', path: '/task_mine_report', answers: answers.task_mine_report },
+  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: answers.task_mine_nocommit },
+  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: answers.task_mine_nocommit_list },
+  task_mine_commit: { method: 'POST', path: '/task_mine_commit', answers: answers.task_mine_commit },
+  task_release_list: { method: 'POST', path: '/task_release_list', answers: answers.task_release_list },
+  task_daishen: { method: 'POST', path: '/task_daishen', answers: answers.task_daishen },
+  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: answers.task_daishen_cancle },
+  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail', answers: answers.task_shenhe_fail },
+  task_suspend_list: { method: 'POST', path: '/task_suspend_list', answers: answers.task_suspend_list },
+  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW, answers: answers.task_suspend_continue },
+  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW, answers: answers.task_suspend_decontinue },
+  card_list: { method: 'POST', path: '/card_list', answers: answers.card_list },
+  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW, answers: answers.hit_card },
+  red_card: { method: 'POST', path: '/red_card', answers: answers.red_card },
+  card_yesterday: { method: 'POST', path: '/card_yesterday', answers: answers.card_yesterday },
+  advement_id: { method: 'POST', path: '/advement_id', answers: answers.advement_id },
+  task_refund: { method: 'POST', path: '/task_refund', answers: answers.task_refund },
+  task_review: { method: 'POST', path: '/task_review', answers: answers.task_review },
+  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: answers.task_shenhe_cancle },
+  task_show: { method: 'POST', path: '/task_show', answers: answers.task_show },
+  task_suspend: { method: 'POST', path: '/task_suspend', answers: answers.task_suspend },
+  region_list: { method: 'POST', path: '/region_list', answers: answers.region_list },
+  be_made: { method: 'POST', path: '/be_made', answers: answers.be_made },
+  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW, answers: answers.be_made_operation },
+  about_us: { method: 'POST', path: '/about_us', answers: answers.about_us },
+  changepass: { method: 'PUT', path: '/change', showtips: SHOW, answers: answers.changepass },
+  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW, answers: answers.set_pay_password },
+  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW, answers: answers.ke_fu },
+  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW, answers: answers.ke_fu_send },
+  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW, answers: answers.chat_list },
+  document_index: { method: 'POST', path: '/document_index', showtips: SHOW, answers: answers.document_index },
+  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW, answers: answers.dtask_list },
+  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW, answers: answers.candy_list },
+  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW, answers: answers.candy_replacement },
+  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW, answers: answers.candy_charge_list },
+  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW, answers: answers.all_candy_charge_list },
+  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW, answers: answers.scroll_num },
+  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW, answers: answers.charge_scroll },
+  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW, answers: answers.scroll_use },
+  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW, answers: answers.dtask_reward },
+  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW, answers: answers.fabu_advement },
+  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW, answers: answers.ling_card },
+  violations: { method: 'POST', path: '/violations', answers: answers.violations },
+  chat_kaung: { method: 'POST', path: '/chat_kaung', answers: answers.chat_kaung },
+  send_chat: { method: 'POST', path: '/send_chat', answers: answers.send_chat, action: true },
+  turn_list: { method: 'POST', path: '/turn_list', answers: answers.turn_list },
+  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: answers.turn_reasult },
+  task_show_time: { method: 'POST', path: '/task_show_time', answers: answers.task_show_time },
+  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: answers.task_mine_continue, action: true },
+  mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: answers.mine_advertisment },
+  invition_list: { method: 'POST', path: '/invition_list', answers: answers.invition_list },
+  change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: answers.change_star },
+  invition_mine: { method: 'POST', path: '/invition_mine', answers: answers.invition_mine },
+  team_mine: { method: 'POST', path: '/team_mine', answers: answers.team_mine },
+  invition_zhe: { method: 'POST', path: '/invition_zhe', answers: answers.invition_zhe },
+  fen_zhe: { method: 'POST', path: '/fen_zhe', answers: answers.fen_zhe },
+  chong_vip: { method: 'POST', path: '/chong_vip', answers: answers.chong_vip, action: true },
+  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: answers.task_shenhe_edit },
+  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: answers.task_shenhe_update, action: true },
+  config_advertisment: { method: 'POST', path: '/config_advertisment', answers: answers.config_advertisment },
+  configs: { method: 'POST', path: '/configs', answers: answers.configs },
+  config_task: { method: 'POST', path: '/config_task', answers: answers.config_task },
+  config_starts: { method: 'POST', path: '/config_starts', answers: answers.config_starts },
+  config_cash: { method: 'POST', path: '/config_cash', answers: answers.config_cash },
+  candy_notice: { method: 'POST', path: '/candy_notice', answers: answers.candy_notice },
+  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver', answers: answers.dtask_watch_adver },
+  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW, answers: answers.candy_charge_detail },
+  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW, answers: answers.task_operation },
+  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW, answers: answers.candy_mine },
+  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW, answers: answers.candy_zhuan },
+  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW, answers: answers.config_auth },
+  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW, answers: answers.task_operation_addnum },
+  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW, answers: answers.task_operation_addprice },
+  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW, answers: answers.config_parter },
+  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW, answers: answers.apply_partner },
+  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW, answers: answers.thirdLogin },
+  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW, answers: answers.bindAccount },
+  wechat: { method: 'POST', path: '/wechat', showtips: SHOW, answers: answers.wechat },
+  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW, answers: answers.cash_list },
+  alipay: { method: 'POST', path: '/alipay', showtips: SHOW, answers: answers.alipay },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointName = keyof typeof apiTable
@@ -192,9 +207,9 @@ function withoutSecrets(record: unknown): unknown {
 }
 
 function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
-  const { method, path, showtips, answers, action }: Endpoint = apiTable[name]
+  const { method, path, showtips, answers, action, pageSignsIn }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
-  const options = { answers, action: action === true }
+  const options = { answers, action: action === true, pageSignsIn: pageSignsIn === true }
   switch (method) {
     case 'GET':
       return requestClient.get(path, record, showtips, options)
@@ -221,11 +236,13 @@ export const PAY_PASSWORD_ROUTE = 'pages/user/paypass'
 /**
  * Lets the user pick a picture and uploads the first one, yielding its address.
  *
- * The upload carries the bearer token like every other request. Only a 200 or
- * 201 answer with a non-empty text is an address; any other answer toasts the
- * service's message (or "上传失败") and the call never completes, so the
- * caller's picture slot stays as it was. A cancelled pick also never
- * completes; an upload that gets no answer fails with the platform's error.
+ * The upload carries the bearer token like every other request, and its answer is read like
+ * theirs: a 200 or 201 answer is the picture's address only when it is one (`PICTURE_ADDRESS`:
+ * an http(s) address, or a path on the service's own origin), given as plain text or as a JSON
+ * text. A refusal (by status, or in a 200 body) toasts the service's message (or "上传失败"), any
+ * other answer (an HTML page, a list, a record) the malformed text; then the call never completes,
+ * so the caller's picture slot stays as it was and nothing else is stored, shown or sent. A
+ * cancelled pick also never completes; an upload that gets no answer fails with the platform's error.
  */
 async function upimg(_ignored?: unknown): Promise<string> {
   const files = await media.chooseImage()
@@ -235,23 +252,30 @@ async function upimg(_ignored?: unknown): Promise<string> {
   const authorization = readAuthorization()
   if (authorization !== undefined) header.Authorization = authorization
   const answer = await http.upload({ url: $store.apiBaseUrl + UPLOAD_PATH, file, name: 'file', header })
-  const text = typeof answer.data === 'string' ? answer.data : ''
-  if ((answer.statusCode === 200 || answer.statusCode === 201) && text.trim() !== '') return text
-  ui.toast(uploadRefusalText(text), { icon: 'none' })
+  const raw = typeof answer.data === 'string' ? answer.data : ''
+  const body = parsedUpload(raw)
+  if (answer.statusCode !== 200 && answer.statusCode !== 201) {
+    ui.toast(messageOf(body) ?? UPLOAD_FAILURE_TEXT, { icon: 'none' })
+    return never()
+  }
+  const reading = readAnswer(PICTURE_ADDRESS, body)
+  if (reading.outcome === 'data') return reading.data as string
+  ui.toast(reading.outcome === 'refused' ? (reading.message ?? UPLOAD_FAILURE_TEXT) : MALFORMED_TEXT, { icon: 'none' })
   return never()
 }
 
-function uploadRefusalText(text: string): string {
+/** An upload's answer: its JSON value, or the text itself when it is no JSON (a bare address). */
+function parsedUpload(text: string): unknown {
   try {
-    return messageOf(JSON.parse(text)) ?? UPLOAD_FAILURE_TEXT
+    return JSON.parse(text)
   } catch {
-    return UPLOAD_FAILURE_TEXT
+    return text
   }
 }
 
-/** The user record for a gate; a refused read (already handled by the road) ends the gate without completing. */
+/** The user record for a gate; a refused read rejects with the road's failure (the road has told it). */
 function gateUser(): Promise<UserInfo> {
-  return callEndpoint('getmyinfo', {}).catch(() => never<UserInfo>())
+  return callEndpoint('getmyinfo', {})
 }
 
 /** The page on top now: the page that asks a gate, at the moment it asks. */
@@ -269,7 +293,10 @@ function openFixingPage(route: string, asker: number | undefined): Promise<never
   return never()
 }
 
-/** Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never completes. */
+/**
+ * Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never
+ * completes. A refused user read rejects, so that the page's guard lets the next tap ask again.
+ */
 async function auu(): Promise<string> {
   const asker = topPageId()
   const user = await gateUser()
@@ -280,7 +307,8 @@ async function auu(): Promise<string> {
 /** Payment-password gate: yields "111" once a payment password is set; otherwise opens its page and never completes. */
 async function auu2(): Promise<string> {
   const asker = topPageId()
-  const user = await gateUser()
+  // A refused read ends this gate without completing: its callers wait on it to pay.
+  const user = await gateUser().catch(() => never<UserInfo>())
   if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, asker)
   return GATE_PASSED
 }

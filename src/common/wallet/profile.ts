@@ -17,7 +17,7 @@ export function birthdayParts(birthday: string): { year: number; month: number; 
 }
 
 /** The `user_edit` record of an edited user record and the chosen payment picture ("" = none). */
-export function profileEdit(user: UserInfo, aliImg: string): ProfileEdit {
+export function profileEdit(user: Partial<UserInfo>, aliImg: string): ProfileEdit {
   const record: ProfileEdit = {}
   for (const key of EDITABLE) {
     const value = user[key]

@@ -8,6 +8,7 @@ import type { UserInfo } from '@/common/records/user'
 describe('profileEdit', () => {
   const user: UserInfo = {
     id: 1,
+    renzheng_status: 1,
     mobile: '13800138000',
     head_img: '/a.svg',
     nickname: '小王',

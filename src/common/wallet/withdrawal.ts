@@ -28,7 +28,7 @@ export function reviewLabel(code: unknown): string {
  * Alipay needs the binding while the user is not certified (an unknown state
  * opens the form); WeChat needs a WeChat binding.
  */
-export function withdrawalWayRoute(way: WithdrawalWay, user: UserInfo): string | null {
+export function withdrawalWayRoute(way: WithdrawalWay, user: Partial<UserInfo>): string | null {
   if (way === ALIPAY_WAY) return sameCode(user.renzheng_status, 0) ? 'pages/user/bindingali' : 'pages/withdrawal/ali'
   const openid = user.weixin_openid
   return typeof openid === 'string' && openid !== '' ? 'pages/withdrawal/wechart' : null

@@ -88,8 +88,8 @@ describe('password sign-in', () => {
 describe('a sign-in needs a token', () => {
   it.each([
     ['a body refusal', { body: { status_code: 500, message: '账号已冻结' } }, '账号已冻结'],
-    ['a record without a token', { body: { message_id: 1 } }, '登录失败'],
-    ['an empty token', { body: { access_token: '' } }, '登录失败'],
+    ['a record without a token', { body: { message_id: 1 } }, '服务异常，请稍后重试'],
+    ['an empty token', { body: { access_token: '' } }, '服务异常，请稍后重试'],
     ['a bare text that is no JSON', { body: 'ok' }, '服务异常，请稍后重试'],
     ['a JSON text', { body: '"ok"' }, '服务异常，请稍后重试'],
     ['cut-off JSON', { body: '{"access_token":"ab' }, '服务异常，请稍后重试'],

@@ -79,7 +79,7 @@ describe('balance recharge', () => {
   })
 
   it.each([
-    ['WeChat', '/wechat', 'without msg', { body: { code: 1 } }, []],
+    ['WeChat', '/wechat', 'without msg', { body: { code: 1 } }, ['服务异常，请稍后重试']],
     ['WeChat', '/wechat', 'refused in its body', { statusCode: 500, body: '充值通道维护中' }, ['充值通道维护中']],
     ['Alipay', '/alipay', 'that is a record, not an order text', { body: { code: 1 } }, ['服务异常，请稍后重试']],
     ['Alipay', '/alipay', 'that is an empty text', { body: '' }, ['服务异常，请稍后重试']],

@@ -4,8 +4,11 @@
  * each member sends (`AccountsRequests`) and the answer its callers read
  * (`AccountsAnswers`). Members are keyed by their `$api` name.
  */
-import type { UserInfo } from '../../records/user'
-import type { FeatureSwitch } from '../../records/feature'
+import * as v from 'valibot'
+import { sameCode } from '../../records/codes'
+import { UserInfoSchema } from '../../records/user'
+import { FeatureSwitchSchema } from '../../records/feature'
+import { filledText, ignored, maybe, num, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 
 /** A record without fields; `getmyinfo` also takes the empty text. */
 export type EmptyRecord = object
@@ -67,23 +70,38 @@ export interface AccountsRequests {
   config_auth: EmptyRecord
 }
 
-export interface AccountsAnswers {
-  getmyinfo: UserInfo
-  system_open: FeatureSwitch
-  login: { access_token: string }
-  verificationCodes: { key: string }
-  agreement: { title?: string; value?: string }
-  thirdLogin: { step?: number | string; access_token?: string }
-  bindAccount: { access_token: string }
+/** The real-name check's settings: the first element of the `config_auth` answer. */
+export const RealNameCheckConfigSchema = record({
+  pay_status: maybe(num),
+  money_type: maybe(num),
+  candy_type: maybe(num),
+  pay_money: maybe(num),
+  pay_candy: maybe(num),
+})
+export type RealNameCheckConfig = InferOutput<typeof RealNameCheckConfigSchema>
+
+/** What each member answers, as its callers read it. */
+export const accountsAnswers = {
+  register: ignored,
+  forget: ignored,
+  changepass: ignored,
+  set_pay_password: ignored,
+  getmyinfo: UserInfoSchema,
+  system_open: FeatureSwitchSchema,
+  login: record({ access_token: filledText }),
+  /** a code sent is known by its key: without one the form could not be sent */
+  verificationCodes: record({ key: v.union([filledText, v.number()]) }),
+  agreement: record({ title: maybe(text), value: text }),
+  /** `step` 1: an identity not bound yet; otherwise the token of the bound account */
+  thirdLogin: v.pipe(
+    record({ step: maybe(num), access_token: maybe(text) }),
+    v.check((answer) => sameCode(answer.step, 1) || (answer.access_token ?? '').trim() !== ''),
+  ),
+  bindAccount: record({ access_token: filledText }),
+  /** the paid real-name check answers its payment order text; the plain binding is not read */
+  bind_alipay: ignored,
   /** a list whose first element is the configuration in force */
-  config_auth: RealNameCheckConfig[]
+  config_auth: rowsOf(RealNameCheckConfigSchema),
 }
 
-/** The real-name check's settings: the first element of the `config_auth` answer. */
-export interface RealNameCheckConfig {
-  pay_status?: number | string
-  money_type?: number | string
-  candy_type?: number | string
-  pay_money?: number | string
-  pay_candy?: number | string
-}
+export type AccountsAnswers = AnswersOf<typeof accountsAnswers>

@@ -2,7 +2,8 @@
  * The wire of advertisements, the punch-in, its history and standings, newbie tasks: the record each member sends (`ActivityRequests`) and the
  * answer its callers read (`ActivityAnswers`). Members are keyed by their `$api` name.
  */
-import type { PageEnvelope } from '../../records/paged'
+import * as v from 'valibot'
+import { ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 import type { PayMethod } from './market'
 
 /** What a publishing request carries; the promotion counts are digit texts, or 0 while a promotion is off. */
@@ -19,58 +20,47 @@ export interface AdvertisementDraft {
   frash_num: string | 0
 }
 
-export interface AdvertisementDetail {
-  title?: string
-  content?: string
-}
+export const AdvertisementDetailSchema = record({ title: text, content: text })
+export type AdvertisementDetail = InferOutput<typeof AdvertisementDetailSchema>
 
-export interface MyAdvertisement {
-  img?: string
-  title?: string
+export const MyAdvertisementSchema = record({
+  img: text,
+  title: text,
   /** why the review failed; empty or missing while it has not */
-  reason?: string
-}
+  reason: nullish(text),
+})
+export type MyAdvertisement = InferOutput<typeof MyAdvertisementSchema>
 
-export interface AdvertisementConfig {
-  fabu_money?: number | string
-}
+export const AdvertisementConfigSchema = record({ fabu_money: num })
+export type AdvertisementConfig = InferOutput<typeof AdvertisementConfigSchema>
 
-export interface PunchWinner {
-  head_img?: string
-  nickname?: string
-  bonus?: number | string
-}
+export const PunchWinnerSchema = record({ head_img: maybe(text), nickname: maybe(text), bonus: maybe(num) })
+export type PunchWinner = InferOutput<typeof PunchWinnerSchema>
 
-export interface PoolSummary {
-  sign_total?: string | number
-  hitCard_num?: number | string
-  hitCard_average?: number | string
-}
+export const PoolSummarySchema = record({ sign_total: num, hitCard_num: num, hitCard_average: num })
+export type PoolSummary = InferOutput<typeof PoolSummarySchema>
 
-export interface PunchStandings {
-  hitCard_duo?: PunchWinner
-  hitCard_max?: PunchWinner
-  hitCard_candy?: PunchWinner
-}
+export const PunchStandingsSchema = record({
+  hitCard_duo: PunchWinnerSchema,
+  hitCard_max: PunchWinnerSchema,
+  hitCard_candy: PunchWinnerSchema,
+})
+export type PunchStandings = InferOutput<typeof PunchStandingsSchema>
 
-export interface RedEnvelopeTotals {
-  total_pay?: number | string
-  total_reward?: number | string
-  total_day?: number | string
-}
+export const RedEnvelopeTotalsSchema = record({ total_pay: num, total_reward: num, total_day: num })
+export type RedEnvelopeTotals = InferOutput<typeof RedEnvelopeTotalsSchema>
 
-export interface RedEnvelopeEntry {
-  created_at?: string
-  bonus?: number | string
-}
+export const RedEnvelopeEntrySchema = record({ created_at: text, bonus: num })
+export type RedEnvelopeEntry = InferOutput<typeof RedEnvelopeEntrySchema>
 
-export interface NewbieTask {
-  id: number | string
-  title?: string
-  description?: string
-  reward_candy?: number | string
-  memtask_status?: number | string
-}
+export const NewbieTaskSchema = record({
+  id: num,
+  title: text,
+  description: maybe(text),
+  reward_candy: maybe(num),
+  memtask_status: num,
+})
+export type NewbieTask = InferOutput<typeof NewbieTaskSchema>
 
 export interface ActivityRequests {
   advement_id: { advement_id: string }
@@ -87,17 +77,24 @@ export interface ActivityRequests {
   memtask_finish: { id: string }
 }
 
-export interface ActivityAnswers {
-  advement_id: AdvertisementDetail
-  mine_advertisment: PageEnvelope<MyAdvertisement>
-  fabu_advement: unknown
-  config_advertisment: AdvertisementConfig[]
-  dtask_watch_adver: unknown
-  card_list: PoolSummary & PunchStandings
-  hit_card: unknown
-  ling_card: unknown
-  red_card: RedEnvelopeTotals & Partial<PageEnvelope<RedEnvelopeEntry>>
-  card_yesterday: PunchWinner[]
-  memtask_list: NewbieTask[]
-  memtask_finish: { url?: string }
+/** What each member answers, as its callers read it. */
+export const activityAnswers = {
+  advement_id: AdvertisementDetailSchema,
+  mine_advertisment: pageOf(MyAdvertisementSchema),
+  fabu_advement: messageText,
+  /** a list whose first element is the configuration in force */
+  config_advertisment: rowsOf(AdvertisementConfigSchema),
+  dtask_watch_adver: ignored,
+  /** type "1" the pool, type "2" yesterday's three winners */
+  card_list: v.union([PoolSummarySchema, PunchStandingsSchema]),
+  hit_card: messageText,
+  ling_card: ignored,
+  /** type "1" the totals, type "2" a page of entries */
+  red_card: v.union([RedEnvelopeTotalsSchema, pageOf(RedEnvelopeEntrySchema)]),
+  card_yesterday: rowsOf(PunchWinnerSchema),
+  memtask_list: rowsOf(NewbieTaskSchema),
+  /** the address the finished task opens */
+  memtask_finish: record({ url: text }),
 }
+
+export type ActivityAnswers = AnswersOf<typeof activityAnswers>

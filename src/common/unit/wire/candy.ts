@@ -2,84 +2,61 @@
  * The wire of the candy centre, scrolls, offers, transfers, the market and the team grid: the record each member sends (`CandyRequests`) and the
  * answer its callers read (`CandyAnswers`). Members are keyed by their `$api` name.
  */
-import type { PageEnvelope } from '@/common/records/paged'
+import * as v from 'valibot'
+import { ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '@/common/records/shapes'
 
 /** One daily task, in the service's fixed order; its position decides where "做任务" leads. */
-export interface DailyTask {
+export const DailyTaskSchema = record({
   /** sent back by the advertisement detail to credit the watch-advertisement task */
-  id: number | string
-  title: string
-  frequency: number | string
+  id: num,
+  title: text,
+  frequency: num,
   /** seconds an advertisement must stay open; shown only for the task at position 1 */
-  durtaion: number | string
+  durtaion: num,
   /** 1 (or "1") = still to do; anything else = done */
-  dtask_status: number | string
-}
+  dtask_status: num,
+})
+export type DailyTask = InferOutput<typeof DailyTaskSchema>
 
 /** `candy_list` type 1: the candy balance and the number of usable scrolls. */
-export interface CandyBalance {
-  candy?: number | string
-  scroll?: number | string
-}
+export const CandyBalanceSchema = record({ candy: num, scroll: num })
+export type CandyBalance = InferOutput<typeof CandyBalanceSchema>
 
-export interface LedgerRow {
-  remark: string
-  created_at: string
-  in: number | string
-  out: number | string
-}
+export const LedgerRowSchema = record({ remark: text, created_at: text, in: num, out: num })
+export type LedgerRow = InferOutput<typeof LedgerRowSchema>
 
-export interface TransferNotice {
-  suser_id: number | string
-  target_id: number | string
-  candy: number | string
-}
+export const TransferNoticeSchema = record({ suser_id: num, target_id: num, candy: num })
+export type TransferNotice = InferOutput<typeof TransferNoticeSchema>
 
 /** An entry of `scroll_num`: type 1 answers the user's scrolls (with `scroll_status`), type 2 the kinds on sale (with `change_num`). */
-export interface ScrollEntry {
-  id: number | string
-  title: string
+export const ScrollEntrySchema = record({
+  id: num,
+  title: text,
   /** the service's state text; "未使用" is the only usable one */
-  scroll_status?: string
+  scroll_status: maybe(text),
   /** the price in candy */
-  change_num?: number | string
-}
+  change_num: maybe(num),
+})
+export type ScrollEntry = InferOutput<typeof ScrollEntrySchema>
 
 /** One of the user's listed offers (`candy_mine`). */
-export interface OwnOffer {
-  id: number | string
-  head_img: string
-  candy_num: number | string
-}
+export const OwnOfferSchema = record({ id: num, head_img: text, candy_num: num })
+export type OwnOffer = InferOutput<typeof OwnOfferSchema>
 
-export interface MarketOffer {
-  id: number | string
-  head_img: string
-  mobile: string
-  candy_num: number | string
-}
+export const MarketOfferSchema = record({ id: num, head_img: text, mobile: text, candy_num: num })
+export type MarketOffer = InferOutput<typeof MarketOfferSchema>
 
-export interface MarketAnswer {
-  candy_charge_list: { data: MarketOffer[] | '' }
-  total_num: number | string
-  current_num: number | string
-  rmb_num: number | string
-}
+/** The market: its page of offers (the empty text when there are none) and its three totals. */
+export const MarketAnswerSchema = record({
+  candy_charge_list: record({ data: v.union([rowsOf(MarketOfferSchema), v.literal('')]) }),
+  total_num: num,
+  current_num: num,
+  rmb_num: num,
+})
+export type MarketAnswer = InferOutput<typeof MarketAnswerSchema>
 
-export interface OfferDetail {
-  candy_num: number | string
-  price: number | string
-  nickname: string
-  mobile: string
-  ali_qrcode: string
-}
-
-export interface FriendOffer {
-  head_img: string
-  nickname: string
-  candy_num: number | string
-  user_id: number | string
-}
+export const OfferDetailSchema = record({ candy_num: num, price: num, nickname: text, mobile: text, ali_qrcode: text })
+export type OfferDetail = InferOutput<typeof OfferDetailSchema>
 
 export interface TransferRecord {
   mobile: string
@@ -87,6 +64,9 @@ export interface TransferRecord {
   pay_password: string
   candy_changes_id: number | string
 }
+
+export const FriendOfferSchema = record({ head_img: text, nickname: text, candy_num: num, user_id: num })
+export type FriendOffer = InferOutput<typeof FriendOfferSchema>
 
 export interface CandyRequests {
   dtask_list: Record<string, never>
@@ -108,17 +88,26 @@ export interface CandyRequests {
 
 export type SortDirection = 'desc' | 'asc'
 
-export interface CandyAnswers {
-  dtask_list: DailyTask[]
-  candy_list: CandyBalance & Partial<PageEnvelope<LedgerRow>>
-  candy_notice: PageEnvelope<TransferNotice>
-  scroll_num: ScrollEntry[]
-  scroll_use: unknown
-  charge_scroll: unknown
-  candy_mine: OwnOffer[]
-  candy_replacement: unknown
-  candy_zhuan: unknown
-  all_candy_charge_list: MarketAnswer
-  charge_info: OfferDetail
-  candy_charge_list: PageEnvelope<FriendOffer>
+/** What each member answers, as its callers read it. */
+export const candyAnswers = {
+  dtask_list: rowsOf(DailyTaskSchema),
+  dtask_reward: ignored,
+  day_task_status: ignored,
+  /** type 1 the balance, type 2 a page of the ledger */
+  candy_list: v.union([CandyBalanceSchema, pageOf(LedgerRowSchema)]),
+  candy_notice: pageOf(TransferNoticeSchema),
+  scroll_num: rowsOf(ScrollEntrySchema),
+  scroll_use: messageText,
+  charge_scroll: messageText,
+  candy_mine: rowsOf(OwnOfferSchema),
+  candy_replacement: messageText,
+  /** not read by the transfer page */
+  candy_zhuan: ignored,
+  candy_charge_detail: ignored,
+  all_candy_charge_list: MarketAnswerSchema,
+  charge_info: OfferDetailSchema,
+  /** the friend's offers in `data`; pages are counted from 0 */
+  candy_charge_list: record({ data: rowsOf(FriendOfferSchema), last_page: maybe(num) }),
 }
+
+export type CandyAnswers = AnswersOf<typeof candyAnswers>

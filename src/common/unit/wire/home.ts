@@ -2,7 +2,9 @@
  * The wire of the entry page and its wheel: banners, the start-up
  * advertisement, the advertisement hall, the prizes and the draw.
  */
-import type { PageEnvelope } from '../../records/paged'
+import * as v from 'valibot'
+import { maybe, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
+import { TaskSummarySchema } from '../../records/tasks'
 import type { EmptyRecord } from './accounts'
 
 export interface HomeRequests {
@@ -16,27 +18,30 @@ export interface HomeRequests {
   turn_reasult: DrawRequest
 }
 
-export interface HomeAnswers {
-  banner_list: Array<{ img_url?: string }>
-  /** a list whose first element is the start-up advertisement */
-  config_starts: unknown[]
-  advement_list: PageEnvelope<{ id: number | string; img?: string; content?: string }>
-  turn_list: WheelPrize[]
-  /** the last element is the draw just made */
-  turn_reasult: DrawRecord[]
-}
-
 /** One prize of the wheel as `turn_list` answers it; element i is sector i. */
-export interface WheelPrize {
-  id: number | string
-  title?: string | null
-}
+export const WheelPrizeSchema = record({ id: num, title: nullish(text) })
+export type WheelPrize = InferOutput<typeof WheelPrizeSchema>
 
 /** One element of the `turn_reasult` answer; the last one is the draw just made. */
-export interface DrawRecord {
-  turntable_id: number | string
-  description?: string | null
+export const DrawRecordSchema = record({ turntable_id: num, description: nullish(text) })
+export type DrawRecord = InferOutput<typeof DrawRecordSchema>
+
+export const BannerSchema = record({ img_url: text })
+export const HallAdvertisementSchema = record({ id: num, img: maybe(text), content: maybe(text) })
+
+/** What each member answers, as its callers read it. */
+export const homeAnswers = {
+  banner_list: rowsOf(BannerSchema),
+  /** a list whose first element is the start-up advertisement (kept, not shown) */
+  config_starts: v.array(v.unknown()),
+  advement_list: pageOf(HallAdvertisementSchema),
+  task_tui: rowsOf(TaskSummarySchema),
+  turn_list: rowsOf(WheelPrizeSchema),
+  /** the last element is the draw just made: a draw answer holds at least one */
+  turn_reasult: v.pipe(rowsOf(DrawRecordSchema), v.minLength(1)),
 }
+
+export type HomeAnswers = AnswersOf<typeof homeAnswers>
 
 /** The request of one spin: the price of this spin only (and the password where the carrier takes one). */
 export interface DrawRequest {

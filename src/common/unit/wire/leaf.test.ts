@@ -14,7 +14,7 @@ describe('the wire', () => {
   it.each(files)('%s imports only the wire and shared records', (name) => {
     const source = readFileSync(join(here, name), 'utf8')
     const imported = [...source.matchAll(/from '([^']+)'/g)].map((match) => match[1])
-    const outside = imported.filter((spec) => !/^\.\/[\w-]+$/.test(spec) && !/^(\.\.\/\.\.|@\/common)\/records\//.test(spec))
+    const outside = imported.filter((spec) => !/^\.\/[\w-]+$/.test(spec) && !/^(\.\.\/\.\.|@\/common)\/records\//.test(spec) && spec !== 'valibot')
     expect(outside).toEqual([])
   })
 })

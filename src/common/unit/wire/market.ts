@@ -4,18 +4,18 @@
  * publisher's hub, state lists, review and promotions: the record each member
  * sends (`MarketRequests`) and the answer its callers read (`MarketAnswers`).
  */
-import type {
-  PromotionKind,
-  ReviewDecision,
-  SubmissionRow,
-  TakenTask,
-  TaskDetail,
-  TaskEditDetail,
-  TaskStateCounts,
-  TaskSummary,
-  TaskType,
+import {
+  SubmissionRowSchema,
+  TakenTaskSchema,
+  TaskDetailSchema,
+  TaskEditDetailSchema,
+  TaskStateCountsSchema,
+  TaskSummarySchema,
+  TaskTypeSchema,
+  type PromotionKind,
+  type ReviewDecision,
 } from '../../records/tasks'
-import type { PageEnvelope } from '../../records/paged'
+import { bareValue, ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 import type { EmptyRecord } from './accounts'
 
 type Id = number | string
@@ -79,76 +79,91 @@ export interface MarketRequests {
   task_operation_addprice: Payment & { id?: string; add_price?: string | number }
 }
 
-export interface MarketAnswers {
-  task_list: PageEnvelope<TaskSummary>
-  task_fuzzy: PageEnvelope<TaskSummary>
-  task_tui: TaskSummary[]
-  task_type: TaskType[]
-  get_task_detail: TaskDetail
-  task_shenhe_edit: TaskEditDetail
-  task_release_list: TaskStateCounts
-  task_daishen: PageEnvelope<TaskSummary>
-  task_shenhe_fail: PageEnvelope<TaskSummary>
-  task_suspend_list: PageEnvelope<TaskSummary>
-  task_refund: PageEnvelope<TaskSummary>
-  task_review: PageEnvelope<TaskSummary>
-  task_show: PageEnvelope<TaskSummary>
-  task_mine_fail: PageEnvelope<TakenTask>
-  task_mine_report: PageEnvelope<TakenTask>
-  task_mine_nocommit: PageEnvelope<TakenTask>
-  task_mine_commit: PageEnvelope<TakenTask>
-  be_made: PageEnvelope<SubmissionRow>
-  /** the new task's id, a bare value */
-  release_task: Id
-  /** seconds left, a bare number */
-  task_show_time: number | string
-  /** a body `status_code` other than 200 refuses the place */
-  ling_task: { status_code?: number | string; message?: string }
-  pay_task: MessageText
-  task_shenhe_update: MessageText
-  task_daishen_cancle: MessageText
-  task_shenhe_cancle: MessageText
-  task_suspend: MessageText
-  task_suspend_continue: MessageText
-  task_suspend_decontinue: MessageText
-  task_operation: MessageText
-  task_operation_addnum: MessageText
-  task_operation_addprice: MessageText
-  /** lists whose first element is the record in force */
-  configs: GeneralConfig[]
-  config_task: TaskConfig[]
-}
-
 /** 1 money ("人民币", from the balance), 2 candy ("糖果", the yuan amount times the candy rate). */
 export type PayMethod = 1 | 2
+
 
 /** A flag of the configuration is set when it equals 1 (the number or its digit text). */
 export type ConfigFlag = number | string
 
-export interface TaskConfig {
+export const TaskConfigSchema = record({
   /** 1: paying in money (from the balance) is offered */
-  money_type?: ConfigFlag
+  money_type: maybe(num),
   /** 1: paying in candy is offered */
-  candy_type?: ConfigFlag
+  candy_type: maybe(num),
   /** 1: refreshing a live task is offered */
-  shua_status?: ConfigFlag
+  shua_status: maybe(num),
   /** 1: recommending a live task is offered */
-  tuijian_status?: ConfigFlag
+  tuijian_status: maybe(num),
   /** 1: pinning a live task is offered */
-  zhiding_status?: ConfigFlag
+  zhiding_status: maybe(num),
   /** price of one refresh in yuan (a decimal number or its text) */
-  shua_money?: number | string
+  shua_money: maybe(num),
   /** price of one recommendation in yuan */
-  tuijian_money?: number | string
+  tuijian_money: maybe(num),
   /** price of one hour of pinning in yuan */
-  zhiding_money?: number | string
+  zhiding_money: maybe(num),
+})
+export type TaskConfig = InferOutput<typeof TaskConfigSchema>
+
+export const GeneralConfigSchema = record({
+  /** candies per yuan */
+  candy_charge: maybe(num),
+  qycode_haibao: maybe(text),
+})
+export type GeneralConfig = InferOutput<typeof GeneralConfigSchema>
+
+/** What each member answers, as its callers read it. */
+export const marketAnswers = {
+  task_list: pageOf(TaskSummarySchema),
+  task_fuzzy: pageOf(TaskSummarySchema),
+  task_type: rowsOf(TaskTypeSchema),
+  get_task_detail: TaskDetailSchema,
+  task_shenhe_edit: TaskEditDetailSchema,
+  task_release_list: TaskStateCountsSchema,
+  task_daishen: pageOf(TaskSummarySchema),
+  task_shenhe_fail: pageOf(TaskSummarySchema),
+  task_suspend_list: pageOf(TaskSummarySchema),
+  task_refund: pageOf(TaskSummarySchema),
+  task_review: pageOf(TaskSummarySchema),
+  task_show: pageOf(TaskSummarySchema),
+  task_mine_fail: pageOf(TakenTaskSchema),
+  task_mine_report: pageOf(TakenTaskSchema),
+  task_mine_nocommit: pageOf(TakenTaskSchema),
+  task_mine_commit: pageOf(TakenTaskSchema),
+  be_made: pageOf(SubmissionRowSchema),
+  /** the new task's id, a bare value */
+  release_task: bareValue,
+  /** seconds left, a bare number */
+  task_show_time: bareValue,
+  /**
+   * Only a body `status_code` other than 200 refuses the place (the road rejects it); any other
+   * answer, a bare text or a record without `status_code` included, opens the proof page.
+   */
+  ling_task: ignored,
+  report_task: ignored,
+  task_mine_delete: ignored,
+  task_mine_nocommit_list: ignored,
+  be_made_operation: ignored,
+  confim_task: ignored,
+  task_mine_edit: ignored,
+  task_mine_continue: ignored,
+  pay_task: messageText,
+  task_shenhe_update: messageText,
+  task_daishen_cancle: messageText,
+  task_shenhe_cancle: messageText,
+  task_suspend: messageText,
+  task_suspend_continue: messageText,
+  task_suspend_decontinue: messageText,
+  task_operation: messageText,
+  task_operation_addnum: messageText,
+  task_operation_addprice: messageText,
+  /** lists whose first element is the record in force */
+  configs: rowsOf(GeneralConfigSchema),
+  config_task: rowsOf(TaskConfigSchema),
 }
 
-export interface GeneralConfig {
-  /** candies per yuan */
-  candy_charge?: number | string
-  qycode_haibao?: string
-}
+export type MarketAnswers = AnswersOf<typeof marketAnswers>
 
 export interface TaskForm {
   task_type_id: string

@@ -2,18 +2,20 @@
  * The wire of invitations, statistics, the poster and city partners: the record each member sends (`ReferralRequests`) and the
  * answer its callers read (`ReferralAnswers`). Members are keyed by their `$api` name.
  */
-import type { PageEnvelope } from '../../records/paged'
+import * as v from 'valibot'
+import { NOT_A_LIST, dataOf, ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 
 type Empty = Record<string, never>
 
 /** One row of the monthly invite ranking. */
-export interface RankingRow {
-  nickname?: string
-  id?: number | string
-  invitation_num?: number | string
-  invitation_money?: number | string
-  status?: string
-}
+export const RankingRowSchema = record({
+  nickname: text,
+  id: maybe(num),
+  invitation_num: num,
+  invitation_money: maybe(num),
+  status: maybe(text),
+})
+export type RankingRow = InferOutput<typeof RankingRowSchema>
 
 /** One slide of a banner strip. */
 export interface Banner {
@@ -33,43 +35,32 @@ export interface SeriesRange {
 /** A series answer: bucket "first date~last date" -> the figure of that bucket, in bucket order. */
 export type SeriesAnswer = Record<string, number | string>
 
-export interface InviteeRow {
-  nickname?: string
-  task_sum?: number | string
-  day_candy?: number | string
-}
+export const InviteeRowSchema = record({ nickname: text, task_sum: maybe(num), day_candy: maybe(num) })
+export type InviteeRow = InferOutput<typeof InviteeRowSchema>
 
-export interface TeamSummary {
-  invitation_total_num?: number | string
-  invitation_num?: number | string
-  activity?: number | string
-}
+export const TeamSummarySchema = record({ invitation_total_num: num, invitation_num: num, activity: num })
+export type TeamSummary = InferOutput<typeof TeamSummarySchema>
 
-export interface TeamMember {
-  nickname?: string
-  renzheng_status?: number | string
-  mobile?: string
-  invitation_num?: number | string
-  dis_invitation_num?: number | string
-}
+export const TeamMemberSchema = record({
+  nickname: maybe(text),
+  renzheng_status: maybe(num),
+  mobile: maybe(text),
+  invitation_num: maybe(num),
+  dis_invitation_num: maybe(num),
+})
+export type TeamMember = InferOutput<typeof TeamMemberSchema>
 
 export type TeamRequest = { level: string; type: '1' } | { level: string; type: '2'; page: number }
 
-export interface PosterBackground {
-  img_path?: string
-}
+export const PosterBackgroundSchema = record({ img_path: text })
+export type PosterBackground = InferOutput<typeof PosterBackgroundSchema>
 
-export interface BenefitValue {
-  value?: number | string
-}
+export const BenefitValueSchema = record({ value: num })
+export type BenefitValue = InferOutput<typeof BenefitValueSchema>
 
 /** A child region; `user_id` is its holder, 0 while it is free. */
-export interface Region {
-  id: number | string
-  name?: string
-  user_id?: number | string | null
-  updated_at?: string | null
-}
+export const RegionSchema = record({ id: num, name: text, user_id: nullish(num), updated_at: nullish(text) })
+export type Region = InferOutput<typeof RegionSchema>
 
 export interface PartnerApplication {
   city_id: number | string
@@ -94,15 +85,24 @@ export interface ReferralRequests {
   apply_partner: PartnerApplication | undefined
 }
 
-export interface ReferralAnswers {
-  invition_list: RankingRow[]
-  change_star: string
-  invition_mine: { data?: InviteeRow[] }
-  invition_zhe: SeriesAnswer
-  fen_zhe: SeriesAnswer
-  team_mine: TeamSummary | PageEnvelope<TeamMember>
-  config_poster: PosterBackground[]
-  config_parter: BenefitValue[]
-  region_list: Region[]
-  apply_partner: string
+/** A series answer: bucket "first date~last date" -> the figure of that bucket, in bucket order. */
+const SeriesAnswerSchema = v.pipe(NOT_A_LIST, v.record(v.string(), num))
+
+/** What each member answers, as its callers read it. */
+export const referralAnswers = {
+  invition_list: rowsOf(RankingRowSchema),
+  change_star: messageText,
+  invition_mine: dataOf(InviteeRowSchema),
+  invition_zhe: SeriesAnswerSchema,
+  fen_zhe: SeriesAnswerSchema,
+  /** type "1" the team's summary, type "2" a page of its members */
+  team_mine: v.union([TeamSummarySchema, pageOf(TeamMemberSchema)]),
+  config_poster: rowsOf(PosterBackgroundSchema),
+  /** seven records, each a benefit's `value` */
+  config_parter: rowsOf(BenefitValueSchema),
+  region_list: rowsOf(RegionSchema),
+  /** not read by the partner page */
+  apply_partner: ignored,
 }
+
+export type ReferralAnswers = AnswersOf<typeof referralAnswers>

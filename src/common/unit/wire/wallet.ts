@@ -2,6 +2,7 @@
  * The wire of the profile, the about page, VIP levels and purchase, recharge and withdrawal: the record each member sends (`WalletRequests`) and the
  * answer its callers read (`WalletAnswers`). Members are keyed by their `$api` name.
  */
+import { dataOf, filledText, ignored, maybe, messageText, num, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 
 type NoData = Record<string, never>
 
@@ -22,60 +23,49 @@ export interface ProfileEdit {
 }
 
 /** The first element of the `about_us` answer. */
-export interface AboutInfo {
-  cover_map?: string
-  version?: string
-  email?: string
-  qq?: string
-}
+export const AboutInfoSchema = record({ cover_map: maybe(text), version: maybe(text), email: maybe(text), qq: maybe(text) })
+export type AboutInfo = InferOutput<typeof AboutInfoSchema>
 
-export interface VipPrivilege {
-  member?: string
-  description?: string
-}
+export const VipPrivilegeSchema = record({ member: text, description: text })
+export type VipPrivilege = InferOutput<typeof VipPrivilegeSchema>
 
-export interface VipPlan {
-  id?: number | string
-  member?: string
-  duration?: string
-  price?: number | string
-}
+export const VipPlanSchema = record({ id: num, member: text, duration: text, price: num })
+export type VipPlan = InferOutput<typeof VipPlanSchema>
 
 /** The `msg` of a `wechat` answer: a WeChat Pay app payment. */
-export interface WxPayMsg {
-  appid?: string
-  noncestr?: string
-  partnerid?: string
-  prepayid?: string
-  timestamp?: string | number
-  sign?: string
-}
+export const WxPayMsgSchema = record({
+  appid: text,
+  noncestr: text,
+  partnerid: text,
+  prepayid: text,
+  timestamp: num,
+  sign: text,
+})
+export type WxPayMsg = InferOutput<typeof WxPayMsgSchema>
 
 /** Withdrawal ways as the service codes them (not payment codes). */
 export type WithdrawalWay = 1 | 2
 
-export interface WithdrawalRule {
-  member_id?: string
-  cash_money?: number | string
-  cash_num?: number | string
+export const WithdrawalRuleSchema = record({
+  member_id: text,
+  cash_money: num,
+  cash_num: num,
   /** percent */
-  cash_charge?: number | string
-}
+  cash_charge: num,
+})
+export type WithdrawalRule = InferOutput<typeof WithdrawalRuleSchema>
 
-export interface WithdrawalRecord {
-  cash_type?: string
-  created_at?: string
-  actual_money?: number | string
-  shenhe_status?: number | string
-}
+export const WithdrawalRecordSchema = record({ cash_type: text, created_at: text, actual_money: num, shenhe_status: num })
+export type WithdrawalRecord = InferOutput<typeof WithdrawalRecordSchema>
 
-export interface WithdrawalQuote {
-  alipay_card?: string
+export const WithdrawalQuoteSchema = record({
+  alipay_card: text,
   /** percent */
-  cash_charge?: number | string
-  money_end?: number | string
-  member?: string
-}
+  cash_charge: num,
+  money_end: num,
+  member: text,
+})
+export type WithdrawalQuote = InferOutput<typeof WithdrawalQuoteSchema>
 
 /** Field order is the order the forms send. */
 export interface WithdrawalRequest {
@@ -99,19 +89,23 @@ export interface WalletRequests {
   cash: WithdrawalRequest
 }
 
-export interface WalletAnswers {
+/** What each member answers, as its callers read it. */
+export const walletAnswers = {
   /** not read */
-  user_edit: unknown
-  about_us: AboutInfo[]
-  get_vip_list: VipPrivilege[]
-  chong_vip_list: VipPlan[]
-  /** a message text */
-  chong_vip: unknown
-  wechat: { msg?: WxPayMsg | null }
+  user_edit: ignored,
+  about_us: rowsOf(AboutInfoSchema),
+  get_vip_list: rowsOf(VipPrivilegeSchema),
+  chong_vip_list: rowsOf(VipPlanSchema),
+  /** a message text, toasted */
+  chong_vip: messageText,
+  wechat: record({ msg: WxPayMsgSchema }),
   /** the Alipay order text */
-  alipay: unknown
-  config_cash: WithdrawalRule[]
-  cash_list: { data?: WithdrawalRecord[] | null }
-  cash_money: WithdrawalQuote
-  cash: unknown
+  alipay: filledText,
+  config_cash: rowsOf(WithdrawalRuleSchema),
+  cash_list: dataOf(WithdrawalRecordSchema),
+  cash_money: WithdrawalQuoteSchema,
+  /** not read: the page goes back on any answer */
+  cash: ignored,
 }
+
+export type WalletAnswers = AnswersOf<typeof walletAnswers>
