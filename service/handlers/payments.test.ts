@@ -61,6 +61,25 @@ describe('the paid real-name check', () => {
   })
 
   it.each([
+    ['money', '1', '0'],
+    ['money', '1', '0.99'],
+    ['money', '1', ''],
+    ['money', '1', '-1.00'],
+    ['candy', '2', '0'],
+    ['candy', '2', '9.99'],
+  ])('refuses a fee in %s below the fee (%s: %j) and makes no order; the code stays valid', async (_way, way, amount) => {
+    const key = (await post('/verificationCodes', { mobile: SECOND })).data.key
+    const form = { alipay_card: 'a@b.c', alipay_realname: '余晴', mobile: SECOND, verification_key: key, verification_code: '123456', money_type: way }
+    const refused = await post('/bind_alipay', { ...form, amount })
+    expect(refused.status).toBe(422)
+    expect(refused.data.message).toMatch(/[\u4e00-\u9fa5]/)
+    expect(service.state.payOrders.size).toBe(0)
+    expect(await me()).toMatchObject({ renzheng_status: 0, candy: 30 })
+    const due = way === '1' ? '1.00' : '10'
+    expect((await post('/bind_alipay', { ...form, amount: due })).status).toBe(200)
+  })
+
+  it.each([
     ['an unknown order', 'alipay', () => 'RZ1deadbeef0000'],
     ['another provider', 'wxpay', (no: string) => no],
     ['no order number', 'alipay', () => ''],

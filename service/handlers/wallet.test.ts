@@ -106,7 +106,10 @@ describe('VIP plans and recharge orders on the service', () => {
     const after = ([member, days]: readonly [string, number]) => [member, stamp(addDays(start, days))]
 
     const plan = (await get('/chong_vip_list')).data.find((p: { member: string; duration: string }) => p.member + p.duration === name)
+    const balance = Number((await me()).money)
     expect((await post('/chong_vip', { list_id: plan.id, pay_password: '123456' })).data).toBe('开通成功')
+    // the chosen plan's own price is taken from the balance, once
+    expect(Math.round((balance - Number((await me()).money)) * 100)).toBe(Math.round(Number(plan.price) * 100))
     expect(await level()).toEqual(after(first))
     clock = addDays(start, first[1] + 1)
     expect(await level()).toEqual(after(later))

@@ -2,6 +2,7 @@ import type { UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
 import type { Api } from '@/common/unit/api'
+import { part, readPart, type Part } from '@/common/partRead'
 
 /** The binding request, in the order the form check walks it. */
 export interface AlipayBindingParam {
@@ -32,6 +33,8 @@ export function alipayBindingData() {
     tips: { ...ALIPAY_BINDING_TIPS },
     codetext: SMS_IDLE_TEXT as string | number,
     userInfo: {} as UserInfo,
+    /** the user record's read: the phone that receives the code, and the line that names it */
+    user: part<UserInfo>(),
   }
 }
 
@@ -41,18 +44,32 @@ export interface AlipayBindingHost extends SmsCodeHost {
   param: AlipayBindingParam
   tips: Record<string, string>
   userInfo: UserInfo
+  user: Part<UserInfo>
   $api: BindingApi
 }
 
-/** The user record gives the phone number that receives the code; there is no phone input. */
-export async function loadBindingUser(host: AlipayBindingHost): Promise<void> {
-  host.userInfo = await host.$api.getmyinfo({})
-  const mobile = host.userInfo.mobile
-  host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)
+/**
+ * The user record gives the phone number that receives the code; there is no phone input. A part
+ * of its own: a refused read shows its retry on the line that names the phone. Never rejects.
+ */
+export function loadBindingUser(host: AlipayBindingHost): Promise<UserInfo | undefined> {
+  return readPart(host.user, () =>
+    host.$api.getmyinfo({}).then((user) => {
+      host.userInfo = user
+      const mobile = user.mobile
+      host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)
+      return user
+    }),
+  )
 }
 
-/** The code goes to the account's own phone; before the record arrives it counts as empty. */
+/**
+ * The code goes to the account's own phone. Before the record has come there is no phone: a tap
+ * waits for it, and after a refused read asks for it again (its line shows the retry).
+ */
 export function sendBindingCode(host: AlipayBindingHost): Promise<void> {
+  if (host.user.status === 'failed') return loadBindingUser(host).then(() => undefined)
+  if (host.user.status === 'loading') return Promise.resolve()
   return sendSmsCode(host, host.userInfo.mobile)
 }
 

@@ -32,7 +32,8 @@ interface Timers {
 /** What a page needs to host the shared code button: its label, its form and its timers. */
 export interface SmsCodeHost {
   codetext: string | number
-  param: { verification_key: string }
+  /** the form whose `verification_key` the answer's key fills */
+  param: { verification_key?: string }
   $api: Pick<Api, 'verificationCodes'>
   $timers: Timers
 }

@@ -16,7 +16,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
       return { ...alipayBindingData(), busy: idle() }
     },
     onLoad() {
-      loadBindingUser(this).catch(ignoreRefusal)
+      void loadBindingUser(this)
     },
     methods: {
       sendcode() {
@@ -29,6 +29,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
           if (!bound) return
           stayLocked(this.busy)
           toastThenGo(this, '绑定支付宝账号成功!', afterBound)
+          // a refused binding was told by the request road
         }, ignoreRefusal)
       },
     },
@@ -36,7 +37,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
       return h(AlipayBindingForm, {
         param: this.param,
         codetext: this.codetext,
-        mobile: this.userInfo.mobile,
+        user: this.user,
         submitting: this.busy.acting,
         onSendcode: this.sendcode,
         onSubmit: this.bind_alipay,

@@ -11,6 +11,12 @@ const toasts = recordToastsPerTest()
 
 const SECOND = '13900139000' // seeded, not certified
 
+const FAULTS: Array<[string, object]> = [
+  ['by status', { status: 500, body: { message: '服务器开小差了' } }],
+  ['inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
+  ['as an HTML page', { body: '<html>502 Bad Gateway</html>' }],
+]
+
 async function signedInAs(mobile: string, route: string) {
   const service = createDemoService({ testMode: true })
   const token = await tokenFor(service, mobile)
@@ -122,20 +128,30 @@ describe('Alipay binding', () => {
     expect(routes(app)).toEqual(['pages/withdrawal/ali'])
   })
 
-  it('without the user record: no masked line, the code label asks for a phone, submission stops', async () => {
+  it.each(FAULTS)('the user record refused %s: its line offers the retry, the code waits for the phone; the retry brings the line', async (_how, fault) => {
     const app = await openApp({ route: 'pages/shop/shop' })
-    await app.failNext('/me', { status: 500 })
+    await app.failNext('/me', { ...fault, times: 2 })
     const { pages } = await import('@/platform')
     pages.push('pages/Alipay/Alipay')
     await app.flush()
-    expect(app.text()).not.toContain('验证码将发送至')
+    const line = () => app.find('[data-test="code-line"]')?.textContent?.trim()
+    expect(line()).toBe('加载失败，点击重试')
+    // the code button asks for the phone again instead of sending to none
     await app.tap('.sms-code-button')
-    expect(toasts).toEqual(['请输入手机号'])
+    expect(line()).toBe('加载失败，点击重试')
+    expect(toasts).not.toContain('请输入手机号')
     await fill(app, { ...typed, verification_code: '123456' })
     await app.tap('button.account-button')
     expect(toasts.at(-1)).toBe(MISSING_FIELD_TIP)
     expect(sent(app, '/verificationCodes')).toEqual([])
     expect(sent(app, '/bind_alipay')).toEqual([])
+
+    await app.tap('加载失败，点击重试')
+    expect(line()).toBe('验证码将发送至138****8000')
+    // nothing typed is lost
+    expect(app.top()!.param).toMatchObject(typed)
+    await app.tap('.sms-code-button')
+    expect(sent(app, '/verificationCodes')).toEqual([{ mobile: '13800138000' }])
   })
 
   it('a refused binding keeps the form and the running count-down', async () => {

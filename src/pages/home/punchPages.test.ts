@@ -52,7 +52,8 @@ describe('red-envelope history', () => {
     })
     expect(texts(app, '.red__total').at(-1)).toBe('0天成功打卡')
     expect(texts(app, '.red__row')).toEqual(['日期红包奖励（单位）'])
-    expect(app.text()).toContain('42')
+    expect(texts(app, '.red__id')).toEqual(['42'])
+    expect(texts(app, '.red__name')).toEqual(['晴天小鱼'])
   })
 })
 

@@ -25,6 +25,9 @@ function held<T>() {
   return { promise, resolve }
 }
 
+/** The demo user's seven invitees, in the service's order (first level of the team, too). */
+const SEEDED_INVITEES = ['晴天小鱼', '阿杰爱赚钱', '糖糖不吃糖', '赚钱小能手', '星辰大海', '一只小团子', '柠檬不酸']
+
 const sent = (a: OpenedApp, path: string) => a.requests.filter((r) => r.path === path).map((r) => r.body)
 /** Each row of a table as its cells' texts joined by "|". */
 const texts = (a: OpenedApp, selector: string) =>
@@ -164,7 +167,8 @@ describe('statistics: refused and malformed answers', () => {
     await app.flush()
     expect(app.text()).toContain('加载失败，点击重试')
     await app.tap('加载失败，点击重试')
-    expect(texts(app, '[data-test="stats-invitee"]').length).toBeGreaterThan(0)
+    expect(texts(app, '[data-test="stats-invitee"]').map((r) => r.split('|')[0])).toEqual(SEEDED_INVITEES)
+    expect(texts(app, '[data-test="stats-invitee"]')[0]).toBe('晴天小鱼|0|20（糖果/元）')
   })
 
   it.each(FAULTS)('keeps the figures shown when the summary of the next level is $what', async ({ fault }) => {
@@ -188,7 +192,7 @@ describe('statistics: refused and malformed answers', () => {
     expect(members.textContent).toContain('加载失败，点击重试')
     expect(members.querySelector('.van-empty')).toBeNull()
     await a.tap('加载失败，点击重试')
-    expect(texts(a, '[data-test="stats-member"]').length).toBeGreaterThan(0)
+    expect(texts(a, '[data-test="stats-member"]').map((r) => r.split(' ')[0])).toEqual(SEEDED_INVITEES)
   })
 })
 

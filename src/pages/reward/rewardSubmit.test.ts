@@ -36,15 +36,35 @@ describe('proof page', () => {
     expect(app.find('.submit-page__send')!.textContent).toBe(label)
   })
 
-  it('reads "提交任务" alone when the time is refused', async () => {
+  it.each([
+    ['by status', { statusCode: 500, errMsg: 'request:ok' }],
+    ['inside a 200 answer', { statusCode: 200, refusal: 'body', code: 500, message: '系统维护中' }],
+    ['as an HTML page', { statusCode: 200, refusal: 'malformed' }],
+  ])('a time refused %s shows its retry on the button, never a bare "提交任务"; the retry brings the deadline', async (_how, refusal) => {
+    let refusals = 1
     const stub = stubApi({
       get_task_detail: () => detail(2),
       task_show_time: () => {
-        throw { statusCode: 500 }
+        if (refusals-- > 0) throw refusal
+        return 3725
       },
     })
     app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
-    expect(app.find('.submit-page__send')!.textContent).toBe('提交任务')
+    expect(app.find('.submit-page__send')!.textContent).toBe('提交任务加载失败，点击重试')
+    // the rest of the page is there
+    expect(slots()).toHaveLength(2)
+    const toast = vi.spyOn(ui, 'toast')
+    await app.tap('加载失败，点击重试')
+    // the retry is not a hand-in
+    expect(toast).not.toHaveBeenCalled()
+    expect(app.find('.submit-page__send')!.textContent).toBe('提交任务1小时02分')
+    expect(stub.sent('task_show_time')).toHaveLength(2)
+  })
+
+  it('while the time is on its way the button shows it waits', async () => {
+    const stub = stubApi({ get_task_detail: () => detail(2), task_show_time: () => new Promise(() => {}) })
+    app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
+    expect(app.find('[data-test="deadline"]')!.getAttribute('aria-busy')).toBe('true')
   })
 
   it('opened with an entry, asks for the entry’s task, not the entry', async () => {

@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenedApp } from '@/test/harness'
 import { advance, fakeTimers, fill, recordToasts, routes, sent } from '@/test/accountsKit'
 import { setAdapters, ui } from '@/platform'
+import { $api } from '@/common/unit/api'
+import { PAY_TERMS_FAILED, PAY_TERMS_LOADING } from '@/common/partRead'
+
+const FAULTS: Array<[string, object]> = [
+  ['by status', { status: 500, body: { message: '服务器开小差了' } }],
+  ['inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
+  ['as an HTML page', { body: '<html>502 Bad Gateway</html>' }],
+]
 
 let toasts: string[]
 let modals: string[]
@@ -137,22 +145,59 @@ describe('real-name check', () => {
     expect(posted(app)).toHaveLength(1)
   })
 
-  it('a fee that failed to load is read again at submit; while it stays unknown nothing is asked or posted', async () => {
+  it.each(FAULTS)('the fee refused %s stays on the page with its retry; the form cannot be sent until it came', async (_how, fault) => {
     const app = await openApp({ route: 'pages/user/index' })
-    await app.failNext('/config_auth', { status: 500, body: JSON.stringify({ message: '配置读取失败' }), times: 2 })
+    await app.failNext('/config_auth', { ...fault, times: 2 })
     await app.tap('实名认证(已认证)')
-    expect(toasts).toEqual(['配置读取失败'])
-    expect(app.text()).not.toContain('选择支付方式')
+    const feePart = () => app.find('[data-test="fee-part"]')?.textContent?.replace(/\s+/g, '')
+    expect(feePart()).toBe('选择支付方式加载失败，点击重试')
+    expect(app.find('button.account-button')!.textContent).toBe(PAY_TERMS_FAILED)
+    // the rest of the form works
+    expect(app.find('[data-test="code-line"]')!.textContent).toContain('验证码将发送至138****8000')
     await app.tap('.sms-code-button')
     await fill(app, { alipay_card: 'a@b.c', alipay_realname: '王', verification_code: '123456' })
+    // a tap on the button asks for the fee again (refused once more) and sends nothing
     await app.tap('button.account-button')
-    expect(toasts.at(-1)).toBe('未获取到认证费用，请稍后再试')
     expect(modals).toEqual([])
     expect(posted(app)).toEqual([])
     expect(app.requests.filter((r) => r.path === '/config_auth')).toHaveLength(2)
+    expect(feePart()).toBe('选择支付方式加载失败，点击重试')
 
-    // The service answers again: the next tap reads the fee and asks to pay it.
+    await app.tap('加载失败，点击重试')
+    expect(feePart()).toBe('选择支付方式人民币糖果')
+    expect(app.find('button.account-button')!.textContent).toBe('提交')
+    expect(app.top()!.param).toMatchObject({ alipay_card: 'a@b.c', alipay_realname: '王', verification_code: '123456' })
     await app.tap('button.account-button')
-    expect(modals).toHaveLength(1)
+    expect(modals).toEqual(['提示|实名认证需花费人民币1.00'])
+    expect(posted(app)).toHaveLength(1)
+  })
+
+  it('while the fee is on its way the button says so and a tap sends nothing', async () => {
+    const app = await openApp({ route: 'pages/user/index', api: { ...$api, config_auth: () => new Promise(() => {}) } })
+    await app.tap('实名认证(已认证)')
+    expect(app.find('button.account-button')!.textContent).toBe(PAY_TERMS_LOADING)
+    app.top()!.bind_alipay()
+    await app.flush()
+    expect(toasts.at(-1)).toBe(PAY_TERMS_LOADING)
+    expect(modals).toEqual([])
+    expect(posted(app)).toEqual([])
+  })
+
+  it('an empty fee answer is no fee: its retry shows, nothing is asked', async () => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/config_auth', { body: [] })
+    await app.tap('实名认证(已认证)')
+    expect(app.find('[data-test="fee-part"]')!.textContent).toContain('加载失败，点击重试')
+    expect(app.find('button.account-button')!.textContent).toBe(PAY_TERMS_FAILED)
+  })
+
+  it.each(FAULTS)('the user record refused %s: the code line offers its retry, the fee stays; the retry brings the line', async (_how, fault) => {
+    const app = await openApp({ route: 'pages/user/index' })
+    await app.failNext('/me', fault)
+    await app.tap('实名认证(已认证)')
+    expect(app.find('[data-test="code-line"]')!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(app.find('[data-test="fee-part"]')!.textContent).toContain('人民币')
+    await app.tap('加载失败，点击重试')
+    expect(app.find('[data-test="code-line"]')!.textContent!.trim()).toBe('验证码将发送至138****8000')
   })
 })

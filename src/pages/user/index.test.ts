@@ -187,4 +187,22 @@ describe('personal centre: the first record', () => {
     expect(app.text()).toContain(`ID: ${me(app).id}`)
     expect(app.text()).toContain('余额（元）500.00')
   })
+
+  it('a return while the first record is on its way joins that read instead of racing it', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = await openApp({ route: 'pages/shop/shop', api: { ...$api, getmyinfo: (r: object) => held.then(() => $api.getmyinfo(r)) } })
+    await app.tap('我的')
+    await app.tap('修改密码')
+    await app.pressBack()
+    expect(app.find('.me-waiting')).not.toBeNull()
+    release()
+    await app.flush()
+    expect(app.requests.filter((r) => r.path === '/me')).toHaveLength(1)
+    expect(app.text()).toContain(`ID: ${me(app).id}`)
+    // once answered, the next return asks afresh
+    await app.tap('修改密码')
+    await app.pressBack()
+    expect(app.requests.filter((r) => r.path === '/me')).toHaveLength(2)
+  })
 })

@@ -25,7 +25,7 @@ type Paged = { page: number }
 /** A request about one task. */
 type OneTask = { task_id: unknown }
 /** An answer whose text (a bare text, or a record's `message`) is toasted. */
-export type MessageText = string | { message?: string | number; status_code?: number | string }
+export type MessageText = InferOutput<typeof messageText>
 // One document of the rules, help or notices: `document_index` belongs to the messages wire.
 export type { DocumentEntry } from './messages'
 /** A paid change: the amount due and the payment password with the chosen way. */

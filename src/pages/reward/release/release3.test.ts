@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from '@/test/harness'
 import { pages, storage, ui } from '@/platform'
 import { all, click, storedForm, tokenFor, typeInto } from '@/test/publishKit'
 import { $api } from '@/common/unit/api'
+import { PAY_TERMS_FAILED, PAY_TERMS_LOADING } from '@/common/partRead'
 
 let app: OpenedApp | undefined
 afterEach(() => {
@@ -36,15 +37,24 @@ interface Setup {
   api?: Record<string, unknown>
   /** a page opened first, the payment page then pushed over it (as the publishing road does) */
   under?: string
+  /** requests refused once each, in the page's first reads */
+  faults?: Array<[string, object]>
 }
 
+const FAULTS: Array<[string, object]> = [
+  ['by status', { status: 500, body: { message: '服务器开小差了' } }],
+  ['inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
+  ['as an HTML page', { body: '<html>502 Bad Gateway</html>' }],
+]
+
 /** A task created by step 2 (unpaid, its form stored), and the payment page opened on it. */
-async function openPayment({ config = {}, mobile = DEMO, wrap, api, under }: Setup = {}) {
+async function openPayment({ config = {}, mobile = DEMO, wrap, api, under, faults = [] }: Setup = {}) {
   const service = createDemoService({ testMode: true })
   Object.assign(service.state.taskConfig, config)
   const token = await tokenFor(service, mobile)
   const id = String(await call(service, token, '/release_task', FORM))
   storage.set('param', FORM)
+  for (const [path, fault] of faults) await callService(service, 'POST', '/__faults', { path, times: 1, ...fault })
   app = await openApp({
     route: under ?? 'pages/reward/release/release3',
     query: under ? undefined : { id },
@@ -209,44 +219,77 @@ describe('paying for a new task', () => {
     expect(user.money).toBe(moneyBefore - 2000)
   })
 
-  it('replaces an early candy choice by the offer rule once the configuration arrives, and waits for it', async () => {
+  it('draws no choice and cannot be paid while the terms are on their way; they come with the offer rule', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const { a } = await openPayment({ api: { config_task: (r: object) => held.then(() => $api.config_task(r)) } })
+    expect(choices(a)).toEqual([])
+    expect(all(a, '[data-test="terms"] .part-state--loading')).toHaveLength(1)
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe(PAY_TERMS_LOADING)
+    await click(a, '[data-test="open-sheet"]')
+    expect(a.top()!.specClass).toBe('none')
+    // the sheet's own confirm says the same and sends nothing
     const toast = vi.spyOn(ui, 'toast')
-    await pick(a, '糖果')
-    // the rate has not arrived: no candy amount is made up
-    expect(line(a)).toBe('应付 糖果  ：¥ --')
-    await pay(a, '123456')
-    expect(toast).toHaveBeenLastCalledWith('支付信息加载中，请稍后再试', { icon: 'none', duration: 2000 })
+    a.top()!.getPwd('123456')
+    await a.top()!.submit()
+    expect(toast).toHaveBeenLastCalledWith(PAY_TERMS_LOADING, { icon: 'none', duration: 2000 })
     expect(payments(a)).toHaveLength(0)
 
     release()
     await a.flush()
     expect(checked(a)).toEqual(['人民币'])
     expect(line(a)).toBe('应付 金额  ：¥ 20')
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe('确认支付')
   })
 
-  it('without the rate keeps both choices with money; confirming in candy asks for the rate again, pays once it came', async () => {
-    const refused = { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"服务器开小差了"}' }
-    let refuse = true
-    const { a, id } = await openPayment({
-      config: { money_type: 0, candy_type: 1 },
-      wrap: (service) => ({ ...service, handle: async (req) => (refuse && req.path === '/configs' ? refused : service.handle(req)) }),
-    })
-    expect(choices(a)).toEqual(['人民币', '糖果'])
-    expect(checked(a)).toEqual(['人民币'])
-    await pick(a, '糖果')
-    expect(line(a)).toBe('应付 糖果  ：¥ --')
-    const toast = vi.spyOn(ui, 'toast')
+  it.each(
+    ['/config_task', '/configs'].flatMap((path) => FAULTS.map(([how, fault]) => ({ path, how, fault }))),
+  )('$path refused $how: the terms show their retry, the form cannot be paid; the retry brings them and the payment goes', async ({ path, fault }) => {
+    const { a, id } = await openPayment({ config: { money_type: 0, candy_type: 1 }, faults: [[path, fault]] })
+    expect(choices(a)).toEqual([])
+    expect(all(a, '[data-test="terms"]')[0].textContent?.trim()).toBe('加载失败，点击重试')
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe(PAY_TERMS_FAILED)
+    // the rest of the page stays
+    expect(all(a, '[data-test="avatar"]')).toHaveLength(1)
+    expect(a.text()).toContain('¥2x10个')
+    await a.tap('加载失败，点击重试')
+    expect(choices(a)).toEqual(['糖果'])
+    expect(line(a)).toBe('应付 糖果  ：¥ 200')
     await pay(a, '123456')
-    expect(toast).toHaveBeenCalledWith('支付信息加载失败，请稍后重试', { icon: 'none' })
-    expect(payments(a)).toHaveLength(0)
-    expect(a.requests.filter((r) => r.path === '/configs')).toHaveLength(2)
+    expect(payments(a).map((r) => r.body)).toEqual([{ order_id: id, amount: 200, pay_password: '123456', money_type: 2 }])
+  })
 
-    refuse = false
-    await click(a, '[data-test="pay-sheet-confirm"]')
-    expect(payments(a).map((r) => r.body)).toEqual([{ order_id: id, amount: 200, pay_password: '123456', money_type: '2' }])
+  it('a tap on the failed terms button, or the sheet confirmed on failed terms, asks for them again and pays nothing', async () => {
+    const { a } = await openPayment({ faults: [['/configs', { ...FAULTS[0][1], times: 2 }]] })
+    const toast = vi.spyOn(ui, 'toast')
+    a.top()!.getPwd('123456')
+    await a.top()!.submit()
+    await a.flush()
+    expect(toast).toHaveBeenCalledWith(PAY_TERMS_FAILED, { icon: 'none', duration: 2000 })
+    expect(payments(a)).toHaveLength(0)
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe(PAY_TERMS_FAILED)
+    await click(a, '[data-test="open-sheet"]')
+    expect(a.top()!.specClass).toBe('none')
+    expect(checked(a)).toEqual(['人民币'])
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe('确认支付')
+    expect(a.requests.filter((r) => r.path === '/configs')).toHaveLength(3)
+  })
+
+  it('a rate missing from the answer while candy is offered leaves the terms failed, never a made-up amount', async () => {
+    const { a } = await openPayment({ faults: [['/configs', { body: [{}] }]] })
+    expect(choices(a)).toEqual([])
+    expect(all(a, '[data-test="open-sheet"]')[0].textContent?.trim()).toBe(PAY_TERMS_FAILED)
+  })
+
+  it.each(FAULTS)('the user record refused %s: the avatar shows its retry, the payment still goes; the retry brings the avatar', async (_how, fault) => {
+    const { a } = await openPayment({ faults: [['/me', fault]] })
+    expect(all(a, '[data-test="avatar"]')).toHaveLength(0)
+    expect(all(a, '[data-test="user-part"]')[0].textContent?.trim()).toBe('加载失败，点击重试')
+    expect(choices(a)).toEqual(['人民币', '糖果'])
+    await click(a, '[data-test="user-part"]')
+    expect(all(a, '[data-test="avatar"]')).toHaveLength(1)
+    await pay(a, '123456')
+    expect(payments(a)).toHaveLength(1)
   })
 
   it('stays with the sheet open when the payment is refused by status', async () => {
