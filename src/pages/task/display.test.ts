@@ -185,6 +185,37 @@ describe('back from a paid change', () => {
     }
   })
 
+  it('a change answered after its page closed is still told, and the live list shows the new places', async () => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    let places = 27
+    let answer!: (text: string) => void
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [{ ...liveRow, surplus_num: places, shengyu_num: places }], last_page: 1 }),
+      config_task: () => Promise.resolve([{ money_type: 1, candy_type: 1, tuijian_status: 1 }]),
+      configs: () => Promise.resolve([{ candy_charge: 10 }]),
+      task_operation_addnum: () => new Promise<string>((resolve) => (answer = resolve)),
+    })
+    await tapIn(app, rowsOf(app)[0], '加票')
+    const frame = app.host.querySelector<HTMLElement>(`[data-page-id="${top()!.id}"]`)!
+    for (const [selector, value] of [['.paid-form__input:not([type=password])', '2'], ['input[type=password]', '123456']]) {
+      const input = frame.querySelector<HTMLInputElement>(selector)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    await app.flush()
+    frame.querySelector<HTMLElement>('.paid-form__submit')!.click()
+    await app.flush()
+    await app.pressBack()
+    expect(rowsOf(app)[0].textContent).toContain('/27')
+    places = 29
+    answer('加票成功')
+    await app.flush()
+    expect(toast).toHaveBeenCalledWith('加票成功')
+    expect(rowsOf(app)[0].textContent).toContain('/29')
+    expect(app.stack().map((p) => p.route)).toEqual([LIVE])
+    toast.mockRestore()
+  })
+
   it('going back without a change keeps the rows as they were', async () => {
     const app = await openApp({ route: LIVE })
     await tapIn(app, rowsOf(app)[0], '加票')
