@@ -153,12 +153,22 @@ export const journeys = {
     await buttonOf(row, '加载失败，点击重试').click()
     await buttonOf(row, '加价').waitFor()
 
-    // a paid change answered with cut-off JSON, then refused inside a 200 answer
+    // the candy rate refused: paying in candy waits for its retry, the button says why
+    await service('POST', '/__faults', { path: '/configs', statusCode: 500, message: '系统维护中' })
     await buttonOf(row, '加价').click()
     await waitForRoute(page, 'pages/task/addprice')
     const form = topPage(page)
     await form.locator('.paid-form__input').first().fill('2')
     await form.locator('input[type=password]').fill(PAY_PASSWORD)
+    await form.locator('.van-radio', { hasText: '糖果' }).click()
+    await form.locator('.paid-form__due .part-state--failed').waitFor()
+    assert.equal((await form.locator('.paid-form__submit').innerText()).trim(), '支付信息加载失败，点击重试')
+    await screenshot('publisher-addprice-rate-refused')
+    await form.locator('.paid-form__due .part-state--failed').click()
+    await form.locator('.paid-form__submit', { hasText: '确定' }).waitFor()
+    await form.locator('.van-radio', { hasText: '人民币' }).click()
+
+    // a paid change answered with cut-off JSON, then refused inside a 200 answer
     for (const [fault, shown] of [
       [{ path: '/task_operation_addprice', body: '{"message":"加' }, '服务异常，请稍后重试'],
       [{ path: '/task_operation_addprice', statusCode: 500, message: '余额不足' }, '余额不足'],
@@ -174,5 +184,52 @@ export const journeys = {
     await form.locator('.paid-form__submit').click()
     await page.locator('.van-toast', { hasText: '加价成功' }).waitFor()
     await waitForRoute(page, 'pages/task/display')
+  },
+
+  'a refused count read leaves the hub\'s cells usable, and a row\'s action goes while another row\'s is on its way': async ({
+    page,
+    url,
+    service,
+    screenshot,
+  }) => {
+    await signIn(page, service)
+    await service('POST', '/__faults', { path: '/task_release_list', statusCode: 500, message: '系统维护中' })
+    await page.goto(url('pages/task/release'))
+    await waitForRoute(page, 'pages/task/release')
+    const hub = topPage(page)
+    await hub.locator('.hub-counts-state', { hasText: '加载失败，点击重试' }).waitFor()
+    assert.equal(await hub.locator('.hub-cell').count(), 7)
+    assert.deepEqual((await hub.locator('.hub-count').allInnerTexts()).map((t) => t.trim()), Array(7).fill(''))
+    await screenshot('publisher-hub-counts-refused')
+
+    // a cell opens its list with its count blank
+    await hub.locator('.hub-cell', { hasText: '被做任务列表' }).click()
+    await waitForRoute(page, 'pages/task/assignedtask')
+    const rows = topPage(page).locator('.state-row')
+    await rows.nth(1).waitFor()
+    const before = await rows.count()
+
+    // row A's "通过" is slow; a rejection confirmed on row B goes meanwhile
+    await service('POST', '/__faults', { path: '/be_made_operation', delayMs: 2500 })
+    await buttonOf(rows.nth(0), '通过').click()
+    await topPage(page).locator('.state-row__foot[aria-busy="true"]').first().waitFor()
+    await screenshot('publisher-row-busy')
+    await buttonOf(rows.nth(1), '拒绝').click()
+    const dialog = topPage(page).locator('.modal-box')
+    await dialog.waitFor()
+    await dialog.locator('.modal-input').fill('截图不全')
+    await dialog.locator('.modal-btn--confirm').click()
+    await page.locator('.van-toast', { hasText: '已拒绝' }).waitFor()
+    await page.locator('.van-toast', { hasText: '审核通过' }).waitFor({ timeout: 8000 })
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.page-frame:not([style*="display: none"]) .state-row').length === n,
+      before - 2,
+    )
+
+    // back on the hub the counts are read again and fill the cells
+    await goBack(page)
+    await waitForRoute(page, 'pages/task/release')
+    await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).locator('.hub-count', { hasText: String(before - 2) }).waitFor()
+    assert.equal(await topPage(page).locator('.hub-counts-state').count(), 0)
   },
 }

@@ -1,29 +1,91 @@
-// The loading side of the publisher's state lists: one list member read page by
-// page (src/common/listPage.ts), kept in the page's data; the page form is
-// defineStateListPage (src/components/TaskStateList/).
+// The publisher's state lists: each page owns its list (`pagedList`, one member read page by page)
+// and draws it with TaskStateList (src/components/TaskStateList/). A row action is guarded by its
+// row: while one row's action is on its way that row's buttons wait, every other row's still go.
 import { ui } from '@/platform'
 import type { PagedList } from '@/common/records/paged'
-import { answerText } from '../answer'
-import { sendOnce, type Busy } from '../inFlight'
+import type { SubmissionRow, TaskSummary } from '@/common/records/tasks'
+import { sameCode } from '@/common/records/codes'
+import { answerText, bodyRefusalOf, MALFORMED_TEXT } from '../answer'
+import { idle, sendOnce, type Busy } from '../inFlight'
 
-export type Row = Record<string, any>
+export type { SubmissionRow, TaskSummary }
 
-/** What a state list page keeps in its data. */
-export interface StateListData {
-  lst: PagedList<Row>
-  /** in-flight mark of the row actions */
-  busy: Busy
+/** What every row of the family shows: its name, and the price line where the list has one. */
+export interface StateRow {
+  task_name?: string
+  task_price?: number | string
+  surplus_num?: number | string
+}
+
+/** The row actions on their way, by the key of their row (the id their request names); page data. */
+export type RowGuard = Record<string, Busy>
+
+export function rowGuard(): RowGuard {
+  return {}
+}
+
+/** Whether an action of the row keyed `key` is on its way. */
+export function rowActing(guard: RowGuard, key: unknown): boolean {
+  return guard[String(key)]?.acting === true
 }
 
 /**
- * A row action that changes the list: sent once, its answer shown as a toast,
- * then the list read again from page 1. A refusal has been shown by the request
- * road already and leaves the list as it was.
+ * The text a row action's refusal still owes the user: a refusal inside a 200 body or a malformed
+ * answer of a member that toasts nothing itself (the request road's own text); nothing for a
+ * refusal that relaunches sign-in, an HTTP refusal or no answer at all.
  */
-export function actThenRestart(data: StateListData, send: () => Promise<unknown>): Promise<void> {
-  return sendOnce(data.busy, send, (answer) => {
-    const text = answerText(answer)
-    if (text) ui.toast(text, { icon: 'none' })
-    return data.lst.start()
-  })
+export function untoldRefusal(failure: unknown): string | undefined {
+  if ((failure as { refusal?: unknown } | null)?.refusal === 'malformed') return MALFORMED_TEXT
+  const body = bodyRefusalOf(failure)
+  if (!body || sameCode(body.code, 401) || sameCode(body.code, 506)) return undefined
+  return body.message
+}
+
+export interface RowActionOptions {
+  /** toast `untoldRefusal` of a refusal (members without a toast of their own) */
+  tellRefusal?: boolean
+}
+
+/**
+ * A row action that changes the list: sent once for its row (a second tap on that row sends
+ * nothing; another row's action goes), its answer shown as a toast, then the list read again
+ * from page 1. A refusal leaves the list as it was; the request road has told it, or it is told
+ * here with `tellRefusal`.
+ */
+export function actThenRestart(
+  list: Pick<PagedList<unknown>, 'start'>,
+  guard: RowGuard,
+  key: unknown,
+  send: () => Promise<unknown>,
+  options: RowActionOptions = {},
+): Promise<void> {
+  const k = String(key)
+  if (!guard[k]) guard[k] = idle()
+  return sendOnce(
+    guard[k],
+    send,
+    (answer) => {
+      const text = answerText(answer)
+      if (text) ui.toast(text, { icon: 'none' })
+      return list.start()
+    },
+    (failure) => {
+      const text = options.tellRefusal ? untoldRefusal(failure) : undefined
+      if (text) ui.toast(text, { icon: 'none' })
+    },
+  )
+}
+
+/**
+ * The hooks every state list page shares, spread into its options: its first page on load, the
+ * next within 15 px of the end. The page states its list itself (`lst` in its data).
+ */
+export const stateListHooks = {
+  reachBottomDistance: 15,
+  onLoad(this: { lst: Pick<PagedList<unknown>, 'start'> }): void {
+    void this.lst.start()
+  },
+  onReachBottom(this: { lst: Pick<PagedList<unknown>, 'more'> }): void {
+    void this.lst.more()
+  },
 }

@@ -50,7 +50,7 @@ describe('submission review', () => {
     const app = await openApp({ route: REVIEW })
     const state = app.service.state
     const before = rows(app).length
-    const entry = state.entries.find((e: { id: number }) => String(e.id) === String(app.top()!.listData[0].id))!
+    const entry = state.entries.find((e: { id: number }) => String(e.id) === String(app.top()!.lst.state.list[0].id))!
     const worker = state.users.find((u: { id: number }) => u.id === entry.workerId)!
     const money = worker.money
     app.requests.length = 0
@@ -99,6 +99,37 @@ describe('submission review', () => {
     // the next "拒绝" shows the reason typed last
     await tapRowButton(app, 0, '拒绝')
     expect(app.host.querySelector<HTMLInputElement>('.modal-input')!.value).toBe('  截图 ')
+  })
+
+  it('while row A\'s "通过" is on its way, row A waits and a rejection confirmed on row B is sent', async () => {
+    const answers: Array<(text: string) => void> = []
+    const operation = vi.fn(() => new Promise<string>((resolve) => answers.push(resolve)))
+    const app = await mountPage(REVIEW, {}, {
+      be_made: () => Promise.resolve({ data: submissions, last_page: 1 }),
+      be_made_operation: operation,
+    })
+    await tapRowButton(app, 0, '通过')
+    const busy = (index: number) => rows(app)[index].querySelector('.state-row__foot')!.getAttribute('aria-busy')
+    expect([busy(0), busy(1)]).toEqual(['true', 'false'])
+    // row A's own buttons take no tap meanwhile
+    await tapRowButton(app, 0, '拒绝')
+    expect(dialogOpen(app)).toBe(false)
+
+    await tapRowButton(app, 1, '拒绝')
+    await typeReason(app, '截图不全')
+    await app.tap('.modal-btn--confirm')
+    expect(dialogOpen(app)).toBe(false)
+    expect(operation.mock.calls).toEqual([
+      [{ user_task_id: 11, operation: 1 }],
+      [{ user_task_id: 12, operation: 2, reason: '截图不全' }],
+    ])
+    answers.forEach((answer, index) => answer(index === 0 ? '审核通过' : '已拒绝'))
+    await app.flush()
+    expect(toast.mock.calls).toEqual([
+      ['审核通过', { icon: 'none' }],
+      ['已拒绝', { icon: 'none' }],
+    ])
+    expect([busy(0), busy(1)]).toEqual(['false', 'false'])
   })
 
   it('a refused decision toasts the service message and keeps the row', async () => {

@@ -108,6 +108,49 @@ describe('live tasks', () => {
   })
 })
 
+describe('"暂停" refused or on its way', () => {
+  it.each([
+    ['refused inside a 200 answer', { statusCode: 500, message: '任务已有人领取' }, '任务已有人领取'],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['a list where a message is due', { body: [] }, '服务异常，请稍后重试'],
+  ])('%s: the road\'s text is told once, the row stays live and the list is not read again', async (_what, fault, shown) => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const app = await openApp({ route: LIVE })
+    const row = () => rowsOf(app).find((r) => r.textContent?.includes('外卖红包'))!
+    await app.failNext('/task_suspend', fault)
+    app.requests.length = 0
+    await tapIn(app, row(), '暂停')
+    expect(toast.mock.calls).toEqual([[shown, { icon: 'none' }]])
+    expect(app.requests.map((r) => r.path)).toEqual(['/task_suspend'])
+    expect(buttonsOf(row())).toContain('暂停')
+    toast.mockRestore()
+  })
+
+  it('"暂停" on row B goes while row A\'s is on its way; row A\'s buttons wait', async () => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const answers: Array<(text: string) => void> = []
+    const suspend = vi.fn(() => new Promise<string>((resolve) => answers.push(resolve)))
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [liveRow, { ...liveRow, id: 8, task_name: '外卖红包' }], last_page: 1 }),
+      config_task: () => Promise.resolve([{ shua_status: 1 }]),
+      task_suspend: suspend,
+    })
+    const [a, b] = rowsOf(app)
+    await tapIn(app, a, '暂停')
+    await tapIn(app, a, '暂停')
+    expect(a.querySelector('.state-row__foot')!.getAttribute('aria-busy')).toBe('true')
+    // a page-opening button of the waiting row waits too
+    await tapIn(app, a, '刷新')
+    expect(app.stack()).toHaveLength(1)
+    await tapIn(app, b, '暂停')
+    expect(suspend.mock.calls).toEqual([[{ task_id: 7 }], [{ task_id: 8 }]])
+    answers.forEach((answer) => answer('暂停成功'))
+    await app.flush()
+    expect(toast).toHaveBeenCalledTimes(2)
+    toast.mockRestore()
+  })
+})
+
 describe('back from a paid change', () => {
   it('a change that succeeded reads the live list again, so the next change works from the new places', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -116,7 +159,7 @@ describe('back from a paid change', () => {
       const app = await openApp({ route: LIVE })
       const task = app.service.state.tasks.find((t: { name: string }) => t.name === '外卖红包')!
       const rowOf = () => rowsOf(app).find((r) => r.textContent?.includes('外卖红包'))!
-      const placesBefore = Number(app.top()!.listData.find((r: { id: unknown }) => r.id === task.id).shengyu_num)
+      const placesBefore = Number(app.top()!.lst.state.list.find((r: { id: unknown }) => r.id === task.id).shengyu_num)
 
       await tapIn(app, rowOf(), '加票')
       const frame = app.host.querySelector<HTMLElement>(`[data-page-id="${top()!.id}"]`)!
@@ -140,6 +183,37 @@ describe('back from a paid change', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a change answered after its page closed is still told, and the live list shows the new places', async () => {
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    let places = 27
+    let answer!: (text: string) => void
+    const app = await mountPage(LIVE, {}, {
+      task_show: () => Promise.resolve({ data: [{ ...liveRow, surplus_num: places, shengyu_num: places }], last_page: 1 }),
+      config_task: () => Promise.resolve([{ money_type: 1, candy_type: 1, tuijian_status: 1 }]),
+      configs: () => Promise.resolve([{ candy_charge: 10 }]),
+      task_operation_addnum: () => new Promise<string>((resolve) => (answer = resolve)),
+    })
+    await tapIn(app, rowsOf(app)[0], '加票')
+    const frame = app.host.querySelector<HTMLElement>(`[data-page-id="${top()!.id}"]`)!
+    for (const [selector, value] of [['.paid-form__input:not([type=password])', '2'], ['input[type=password]', '123456']]) {
+      const input = frame.querySelector<HTMLInputElement>(selector)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    await app.flush()
+    frame.querySelector<HTMLElement>('.paid-form__submit')!.click()
+    await app.flush()
+    await app.pressBack()
+    expect(rowsOf(app)[0].textContent).toContain('/27')
+    places = 29
+    answer('加票成功')
+    await app.flush()
+    expect(toast).toHaveBeenCalledWith('加票成功')
+    expect(rowsOf(app)[0].textContent).toContain('/29')
+    expect(app.stack().map((p) => p.route)).toEqual([LIVE])
+    toast.mockRestore()
   })
 
   it('going back without a change keeps the rows as they were', async () => {

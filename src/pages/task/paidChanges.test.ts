@@ -44,6 +44,7 @@ async function confirm(app: OpenedApp) {
 const choices = (app: OpenedApp) =>
   Array.from(frame(app).querySelectorAll('.van-radio')).map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')])
 const amountRow = (app: OpenedApp) => frame(app).querySelector('.paid-form__value')?.textContent?.trim()
+const submitText = (app: OpenedApp) => frame(app).querySelector('.paid-form__submit')?.textContent?.trim()
 const dueLine = (app: OpenedApp) => frame(app).querySelector('.paid-form__due')?.textContent?.replace(/\s+/g, ' ').trim()
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -98,22 +99,29 @@ describe('promotions', () => {
     expect(Object.keys(record)).toEqual(['amount', 'num', 'pay_password', 'task_id', 'operation', 'money_type'])
   })
 
-  it('offers the choices by the offer rule and starts a refresh at 0 with no choice until the configuration arrives', async () => {
+  it('waits for its terms: the count starts at 0, the amount and the choices wait, the button says why; then the offer rule picks', async () => {
     let release!: (v: unknown) => void
     const later = new Promise((resolve) => (release = resolve))
+    const operation = vi.fn()
     const app = await openPushed('pages/task/recommend?id=7&type=1', {
       config_task: () => later,
       configs: () => Promise.resolve([{ candy_charge: 10 }]),
+      task_operation: operation,
     })
     expect(frame(app).querySelector<HTMLInputElement>('.paid-form__input')!.value).toBe('0')
-    expect(amountRow(app)).toBe('0')
-    expect(choices(app)).toEqual([
-      ['人民币', 'false'],
-      ['糖果', 'false'],
-    ])
+    expect(frame(app).querySelector('.paid-form__value .part-state--loading')).not.toBeNull()
+    expect(choices(app)).toEqual([])
+    expect(submitText(app)).toBe('支付信息加载中，请稍后再试')
+    await typeInto(app, '2')
+    await typePassword(app, '123456')
+    await confirm(app)
+    expect(toast).toHaveBeenCalledWith('支付信息加载中，请稍后再试')
+    expect(operation).not.toHaveBeenCalled()
     release([{ ...both, candy_type: 0 }])
     await app.flush()
     expect(choices(app)).toEqual([['人民币', 'true']])
+    expect(amountRow(app)).toBe('0.2')
+    expect(submitText(app)).toBe('确定')
   })
 
   it.each([
@@ -129,17 +137,6 @@ describe('promotions', () => {
     await typePassword(app, password)
     await confirm(app)
     expect(toast).toHaveBeenCalledWith(tip)
-    expect(operation).not.toHaveBeenCalled()
-  })
-
-  it('holds the purchase while the price has not arrived instead of sending an amount of 0', async () => {
-    const operation = vi.fn()
-    const app = await openPushed('pages/task/recommend?id=7&type=1', configApi(null, 10, { task_operation: operation }))
-    await typeInto(app, '2')
-    await choose(app, '人民币')
-    await typePassword(app, '123456')
-    await confirm(app)
-    expect(toast).toHaveBeenCalledWith('支付信息加载中，请稍后再试')
     expect(operation).not.toHaveBeenCalled()
   })
 
@@ -162,6 +159,26 @@ describe('promotions', () => {
     vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack().map((p) => p.route)).toEqual(['pages/task/placement'])
+  })
+})
+
+describe('going back after a paid change', () => {
+  it('runs on the page\'s own timer: a page closed by hand before 1000 ms moves nothing below it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountPage('pages/task/placement', {}, configApi(both, 10, { task_operation_addnum: () => Promise.resolve('加票成功') }))
+    pages.push('pages/task/placement')
+    await app.flush()
+    pages.push('pages/task/addticket?id=7&danjia=2')
+    await app.flush()
+    await typeInto(app, '5')
+    await typePassword(app, '123456')
+    await confirm(app)
+    expect(toast).toHaveBeenCalledWith('加票成功')
+    await app.pressBack()
+    expect(app.stack()).toHaveLength(2)
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack()).toHaveLength(2)
   })
 })
 
@@ -203,20 +220,6 @@ describe('more places and a higher price', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
-  it('before the choices arrive the line reads 0 and "糖果"; an empty password is refused', async () => {
-    const send = vi.fn()
-    const app = await openPushed('pages/task/addticket?id=7&danjia=2', {
-      config_task: () => new Promise(() => {}),
-      configs: () => new Promise(() => {}),
-      task_operation_addnum: send,
-    })
-    expect(dueLine(app)).toBe('需要支付0 糖果')
-    await typeInto(app, '3')
-    await confirm(app)
-    expect(toast).toHaveBeenCalledWith('支付密码不能为空')
-    expect(send).not.toHaveBeenCalled()
-  })
-
   it('raising the price on the demo service charges the difference for the open places', async () => {
     const app = await openApp({ route: 'pages/task/display' })
     const task = app.service.state.tasks.find((t: { name: string }) => t.name === '外卖红包')!
@@ -236,45 +239,86 @@ describe('more places and a higher price', () => {
   })
 })
 
-describe('a candy rate that failed to load', () => {
-  // The rate's first request fails; confirming asks for it again.
-  function rateAgainApi(member: string, second: 'fails' | 'arrives', send: (...args: any[]) => Promise<unknown>): Stub {
-    let asked = 0
-    return {
-      config_task: () => Promise.resolve([both]),
-      configs: () => {
-        asked += 1
-        return asked === 1 || second === 'fails' ? Promise.reject({ statusCode: 500 }) : Promise.resolve([{ candy_charge: 10 }])
-      },
-      [member]: send,
-    }
-  }
-
-  it.each([
-    { what: 'a promotion', url: 'pages/task/recommend?id=7&type=2', member: 'task_operation', typed: null, amount: 50 },
-    { what: 'more places', url: 'pages/task/addticket?id=7&danjia=2', member: 'task_operation_addnum', typed: '5', amount: 100 },
-    { what: 'a higher price', url: 'pages/task/addprice?id=7&shengyu_num=10&danjia=2', member: 'task_operation_addprice', typed: '3', amount: 100 },
-  ])('$what: "确定" asks for it again; a second failure says so, a rate that arrives pays', async ({ url, member, typed, amount }) => {
-    const send = vi.fn().mockResolvedValue('操作成功')
-    for (const second of ['fails', 'arrives'] as const) {
-      toast.mockClear()
-      const api = rateAgainApi(member, second, send)
-      const configs = vi.spyOn(api, 'configs')
-      const app = await openPushed(url, api)
+describe('the terms each form shows', () => {
+  const PAGES = [
+    { page: 'a promotion', url: (id: number) => `pages/task/recommend?id=${id}&type=2`, member: 'task_operation', typed: null },
+    { page: 'more places', url: (id: number) => `pages/task/addticket?id=${id}&danjia=2`, member: 'task_operation_addnum', typed: '5' },
+    { page: 'a higher price', url: (id: number) => `pages/task/addprice?id=${id}&shengyu_num=10&danjia=2`, member: 'task_operation_addprice', typed: '3' },
+  ]
+  // config_task: the choices (and, for a promotion, first its price: both reads fail together)
+  const TERMS = [
+    { term: 'the candy rate', path: '/configs', times: 1, where: '.paid-form__due, .paid-form__value' },
+    { term: 'the choices', path: '/config_task', times: 1, where: '.paid-form__choices' },
+  ]
+  const FAULTS = [
+    { fault: 'HTTP 500', spec: { status: 500, body: JSON.stringify({ message: '服务器错误' }) } },
+    { fault: 'refused in the body', spec: { statusCode: 500, message: '配置读取失败' } },
+    { fault: 'an HTML page', spec: { body: '<html>502 Bad Gateway</html>' } },
+  ]
+  it.each(PAGES.flatMap((p) => TERMS.flatMap((t) => FAULTS.map((f) => ({ ...p, ...t, ...f })))))(
+    '$page, $term $fault: its part offers its retry, the form pays nothing until the retry brings it',
+    async ({ url, member, typed, path, times: once, where, spec }) => {
+      const times = member === 'task_operation' && path === '/config_task' ? 2 : once
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const app = await openApp({ route: 'pages/task/placement' })
+      const me = app.service.state.users.find((u: { mobile: string }) => u.mobile === DEMO_MOBILE)!
+      const task = app.service.state.tasks.find((t: { state: string; publisherId: number }) => t.state === 'live' && t.publisherId === me.id)!
+      await app.failNext(path, { ...spec, times })
+      pages.push(url(task.id))
+      await app.flush()
       if (typed) await typeInto(app, typed)
-      await choose(app, '糖果')
+      if (path === '/configs') await choose(app, '糖果')
       await typePassword(app, '123456')
+      const retry = frame(app).querySelector<HTMLElement>(`${where.split(', ').map((w) => `${w} .part-state--failed`).join(', ')}`)
+      expect(retry?.textContent?.trim()).toBe('加载失败，点击重试')
+      expect(submitText(app)).toBe('支付信息加载失败，点击重试')
+      // "确定" asks the failed term again and pays nothing
+      app.requests.length = 0
       await confirm(app)
-      expect(configs).toHaveBeenCalledTimes(2)
-      if (second === 'fails') {
-        expect(toast).toHaveBeenCalledWith('支付信息加载失败，请稍后重试', { icon: 'none' })
-        expect(send).not.toHaveBeenCalled()
-      } else {
-        expect(send).toHaveBeenCalledTimes(1)
-        expect(send.mock.calls[0][0]).toMatchObject({ amount, money_type: '2' })
-      }
-      app.unmount()
-    }
+      expect(app.requests.map((r) => r.path)).toEqual(Array(times).fill(path))
+      expect(app.requests.filter((r) => r.path === `/${member}`)).toEqual([])
+      // everything else on the form stays as typed
+      expect(app.top()!.param.pay_password).toBe('123456')
+      if (path === '/configs') await choose(app, '糖果')
+      expect(submitText(app)).toBe('确定')
+      await confirm(app)
+      expect(app.requests.filter((r) => r.path === `/${member}`)).toHaveLength(1)
+    },
+  )
+
+  it('the retry inside the part brings its data', async () => {
+    const app = await openApp({ route: 'pages/task/placement' })
+    await app.failNext('/config_task', { statusCode: 500, message: '配置读取失败' })
+    pages.push('pages/task/addticket?id=1&danjia=2')
+    await app.flush()
+    expect(choices(app)).toEqual([])
+    frame(app).querySelector<HTMLElement>('.paid-form__choices .part-state--failed')!.click()
+    await app.flush()
+    expect(choices(app)).toEqual([
+      ['人民币', 'true'],
+      ['糖果', 'false'],
+    ])
+  })
+
+  it('with the rate here and the price missing, a candy payment asks for the price again, never the rate', async () => {
+    let priceAsked = 0
+    const configs = vi.fn(() => Promise.resolve([{ candy_charge: 10 }]))
+    const operation = vi.fn().mockResolvedValue('推荐成功')
+    const app = await openPushed('pages/task/recommend?id=7&type=2', {
+      // the first read is the price's, the second the choices'
+      config_task: () => (++priceAsked === 1 ? Promise.reject({ statusCode: 500 }) : Promise.resolve([both])),
+      configs,
+      task_operation: operation,
+    })
+    await choose(app, '糖果')
+    await typePassword(app, '123456')
+    expect(submitText(app)).toBe('支付信息加载失败，点击重试')
+    await confirm(app)
+    await confirm(app)
+    expect(configs).toHaveBeenCalledTimes(1)
+    expect(priceAsked).toBe(3)
+    expect(operation).toHaveBeenCalledTimes(1)
+    expect(operation.mock.calls[0][0]).toMatchObject({ amount: 50, money_type: '2' })
   })
 })
 

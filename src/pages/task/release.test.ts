@@ -112,44 +112,93 @@ describe('publisher hub', () => {
     expect(open()).toBe(1)
   })
 
-  it('empties the rules when a later answer brings no data, and keeps them when the read fails', async () => {
+  it('empties the rules when a later answer brings no data; a refused return offers the retry, which brings them', async () => {
     const answers: Array<() => Promise<unknown>> = [
       () => Promise.resolve({ data: [{ title: '发布规则', content: '任务需真实有效' }] }),
       () => Promise.reject({ statusCode: 500 }),
+      () => Promise.resolve({ data: [{ title: '审核规则', content: '一个工作日内审核' }] }),
       () => Promise.resolve({}),
     ]
     const app = await mountPage(HUB, {}, { document_index: () => answers.shift()!() })
     const titles = () => Array.from(app.host.querySelectorAll('.collapse-item__text')).map((t) => t.textContent?.trim())
-    await app.tap('规范文档')
-    expect(titles()).toEqual(['1 、发布规则'])
-    for (const expected of [['1 、发布规则'], []]) {
+    const showAgain = async () => {
       await app.tap('拓展功能')
       await app.tap('搜索入口')
       await app.pressBack()
       await app.tap('规范文档')
-      expect(titles()).toEqual(expected)
     }
+    await app.tap('规范文档')
+    expect(titles()).toEqual(['1 、发布规则'])
+    await showAgain()
+    expect(titles()).toEqual([])
+    await app.tap('加载失败，点击重试')
+    expect(titles()).toEqual(['1 、审核规则'])
+    await showAgain()
+    expect(titles()).toEqual([])
+    expect(app.text()).not.toContain('加载失败')
+  })
+})
+
+describe('publisher hub parts', () => {
+  const FAULTS = [
+    ['HTTP 500', { status: 500, body: JSON.stringify({ message: '服务器错误' }) }],
+    ['refused in the body', { statusCode: 500, message: '系统维护中' }],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>' }],
+  ] as const
+
+  it.each(FAULTS)('counts %s: the cells stay with blank counts and open their lists; the retry beside the grid fills them', async (_what, fault) => {
+    const app = await openApp({ route: 'pages/task/placement' })
+    await app.failNext('/task_release_list', fault)
+    const { pages } = await import('@/platform')
+    pages.push(HUB)
+    await app.flush()
+    expect(counts(app).map(([, count]) => count)).toEqual(Array(7).fill(''))
+    expect(app.find('.hub-counts-state .part-state--failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    await app.tap('展示中')
+    expect(app.stack().at(-1)!.route).toBe('pages/task/display')
+    await app.pressBack()
+    // the return read them again
+    expect(counts(app)[0]).toEqual(['待审核', '2'])
+    expect(app.find('.hub-counts-state')).toBeNull()
+  })
+
+  it('counts refused: the retry beside the grid asks again and fills the cells', async () => {
+    const app = await openApp({ route: 'pages/task/placement' })
+    await app.failNext('/task_release_list', { statusCode: 500, message: '系统维护中' })
+    const { pages } = await import('@/platform')
+    pages.push(HUB)
+    await app.flush()
+    await app.tap('加载失败，点击重试')
+    expect(counts(app)[1]).toEqual(['展示中', '3'])
+  })
+
+  it.each(FAULTS)('rules %s: the rules tab offers their retry, which brings them; the counts are untouched', async (_what, fault) => {
+    const app = await openApp({ route: 'pages/task/placement' })
+    await app.failNext('/document_index', fault)
+    const { pages } = await import('@/platform')
+    pages.push(HUB)
+    await app.flush()
+    expect(counts(app)[0]).toEqual(['待审核', '2'])
+    await app.tap('规范文档')
+    expect(app.find('.hub-rules .part-state--failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(app.host.querySelectorAll('.collapse-item__text').length).toBeGreaterThan(0)
   })
 })
 
 describe('publisher hub counts', () => {
-  it('wait without empty cells, and after a failed read offer a retry that fills them', async () => {
+  it('wait with blank cells that open, and after a failed read offer a retry that fills them', async () => {
     let answer: () => Promise<unknown> = () => new Promise(() => {})
     const app = await mountPage(HUB, {}, {
       task_release_list: () => answer(),
       document_index: () => Promise.resolve({ data: [] }),
       system_open: () => Promise.resolve({ value: 1 }),
     })
-    expect(app.find('.load-state--loading')).toBeTruthy()
-    expect(counts(app)).toEqual([])
+    expect(app.find('.hub-counts-state .part-state--loading')).toBeTruthy()
+    expect(counts(app).map(([, count]) => count)).toEqual(Array(7).fill(''))
     answer = () => Promise.reject({ statusCode: 500 })
-    const { pages } = await import('@/platform')
-    pages.push('pages/task/display')
-    await app.flush()
-    await app.pressBack() // shown again: the first read is tried anew
-    expect(app.text()).toContain('加载失败，点击重试')
-    answer = () => Promise.resolve({ dai_shenhe: 5 })
-    await app.tap('加载失败，点击重试')
-    expect(counts(app)[0]).toEqual(['待审核', '5'])
+    await app.tap('展示中')
+    await app.pressBack() // shown again: the read still on its way is joined, not raced
+    expect(app.find('.hub-counts-state .part-state--loading')).toBeTruthy()
   })
 })
