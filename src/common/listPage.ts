@@ -1,10 +1,10 @@
 /**
- * The one form of a page around one paged list that the page's own scrolling
- * drives (the worker's lists, the publisher's state lists, the notices and
- * violations): the list kept in `lst`, its views for the template, the first
- * page on load and the next one within 15 px of the page's end. A family adds
- * its own handlers and template; `load` may read the page (`vm`) for the rest
- * of its record (the open tab).
+ * The older form of a page around one paged list, kept for the publisher's
+ * state lists (`defineStateListPage`) until they own their list as the other
+ * list pages do (`lst: markRaw(pagedList(...))` in the page's data, drawn by
+ * `PagedRows`): the list kept in `lst`, its views for the template, the first
+ * page on load and the next one within 15 px of the page's end. `load` may
+ * read the page (`vm`) for the rest of its record (the open tab).
  */
 import { defineComponent, markRaw } from 'vue'
 import type { Api } from './unit/api'
