@@ -9,7 +9,7 @@ interface Row {
 }
 
 /** A list over `answer(page)`, mounted with one `.row` per row and a header. */
-function mounted(answer: (page: number) => PageEnvelope<Row>) {
+function mounted(answer: (page: number) => PageEnvelope<Row>, props: Record<string, unknown> = {}) {
   const asked: number[] = []
   const list = markRaw(
     pagedList({
@@ -20,7 +20,7 @@ function mounted(answer: (page: number) => PageEnvelope<Row>) {
     }),
   )
   const wrapper = mount(PagedRows<Row>, {
-    props: { list },
+    props: { list, ...props },
     slots: {
       header: () => h('div', { class: 'head' }, 'tabs'),
       default: ({ item, index }: { item: Row; index: number }) => h('div', { class: 'row' }, `${index}:${item.id}`),
@@ -68,5 +68,24 @@ describe('PagedRows', () => {
     await list.start()
     await flushPromises()
     expect(wrapper.find('.van-empty').text()).toContain('暂无更多')
+  })
+
+  it.each([
+    ['always', 'pages remain', '上拉加载'],
+    ['always', 'ended', '暂无更多'],
+    ['end', 'pages remain', null],
+    ['end', 'ended', '暂无更多'],
+    ['empty', 'pages remain', null],
+    ['empty', 'no rows', '暂无数据'],
+  ] as const)('foot "%s" with %s: %s', async (foot, state, line) => {
+    const data = state === 'no rows' ? [] : [{ id: 1 }]
+    const { list, wrapper } = mounted(() => ({ data, last_page: state === 'pages remain' ? 2 : 1 }), {
+      foot,
+      ...(foot === 'empty' ? { footText: '暂无数据' } : {}),
+    })
+    await list.start()
+    await flushPromises()
+    const footer = wrapper.find('[data-list-foot]')
+    expect(footer.exists() ? footer.text() : null).toBe(line)
   })
 })

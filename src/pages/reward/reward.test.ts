@@ -171,7 +171,7 @@ describe('reward hall', () => {
     await nextPage()
     await app.flush()
     expect(app.host.querySelectorAll('.task-card')).toHaveLength(rows)
-    expect(app.top()!.listState.failed).toBe(true)
+    expect(app.text()).toContain('加载失败，点击重试')
     expect(app.text()).not.toContain('暂无更多')
   })
 
