@@ -61,4 +61,36 @@ export const journeys = {
   'the notices: a refused page 2 and its retry ask page 2 again, the rows and the place kept': async ({ page, url, service, screenshot }) => {
     await refusedPageTwoThenRetry({ page, url, service, screenshot, route: 'pages/news/notice', path: '/document_index', scroller: '.page-frame__body', rows: '[data-test="notice"]', shot: 'lists-notices' })
   },
+
+  'the hall: refused task types show their retry beside the selector; the retry brings them, the list works': async ({ page, url, service, screenshot }) => {
+    await signIn(page, service)
+    const typeReads = recordPages(page, '/task_type')
+    await service('POST', '/__faults', { path: '/task_type', status: 502, body: '<html>bad gateway</html>', times: 2 })
+    await page.goto(url('pages/reward/reward') + '?ids=0')
+    await waitForRoute(page, 'pages/reward/reward')
+    const hall = topPage(page)
+    await hall.locator('.task-card').first().waitFor()
+    await hall.getByText('类别加载失败，点击重试').waitFor()
+    await idle(page)
+    await screenshot('lists-hall-types-refused')
+
+    await hall.locator('.hall__label').click() // still refused: asked again, no empty drop-down
+    await idle(page)
+    assert.equal(typeReads.length, 2)
+    assert.equal(await hall.locator('.hall__types').count(), 0)
+    await hall.getByText('类别加载失败，点击重试').click()
+    await idle(page)
+    assert.equal(typeReads.length, 3)
+    assert.equal(await hall.getByText('类别加载失败').count(), 0)
+
+    await hall.locator('.hall__label').click()
+    const entry = hall.locator('.hall__type').first()
+    await entry.waitFor()
+    await screenshot('lists-hall-types-retried')
+    const title = (await entry.innerText()).trim()
+    await entry.click()
+    await idle(page)
+    assert.equal((await hall.locator('.hall__label').innerText()).trim(), title)
+    assert.equal(await hall.locator('.hall__types').count(), 0, 'the answer closed the drop-down')
+  },
 }
