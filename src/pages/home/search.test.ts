@@ -162,6 +162,30 @@ describe('task search', () => {
     expect(app.text()).not.toContain('加载失败')
   })
 
+  it('the retry of a refused later page asks that page of the searched text again, the rows kept', async () => {
+    let refusals = 1
+    const stub = stubApi({
+      task_fuzzy: (r: { user_id: string; page: number }) => {
+        if (r.page === 2 && refusals-- > 0) throw { statusCode: 200, refusal: 'body', code: 500, message: '系统维护中' }
+        return envelope([task(r.page)], 3)
+      },
+    })
+    app = await mountPage('pages/home/search', {}, stub.api)
+    type('项目')
+    await app.tap('搜索')
+    reachBottom()
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    type('edited')
+    await app.tap('加载失败，点击重试')
+    expect(stub.sent('task_fuzzy')).toEqual([
+      { user_id: '项目', page: 1 },
+      { user_id: '项目', page: 2 },
+      { user_id: '项目', page: 2 },
+    ])
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(2)
+  })
+
   it('from the keyboard: the search label and a result card answer Enter and take focus', async () => {
     const stub = stubApi({ task_fuzzy: () => envelope([task(5)], 1) })
     app = await mountPage('pages/home/search', {}, stub.api)

@@ -171,7 +171,7 @@ describe('reward hall', () => {
     await nextPage()
     await app.flush()
     expect(app.host.querySelectorAll('.task-card')).toHaveLength(rows)
-    expect(app.top()!.listState.failed).toBe(true)
+    expect(app.text()).toContain('加载失败，点击重试')
     expect(app.text()).not.toContain('暂无更多')
   })
 
@@ -185,5 +185,69 @@ describe('reward hall', () => {
     await app.pressBack()
     expect(app.text()).toBe(before)
     expect(app.requests.filter((r) => r.path === '/task_list')).toHaveLength(1)
+  })
+
+  it('the retry of a refused later page asks that page again, the rows and the scroll position kept', async () => {
+    let refusals = 1
+    const stub = hallApi((r) => {
+      if (r.page === 2 && refusals-- > 0) throw { statusCode: 500 }
+      return envelope([task(r.page * 10), task(r.page * 10 + 1)], 3)
+    })
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    const list = app.find('.hall__list')!
+    list.scrollTop = 120
+    await nextPage()
+    await app.flush()
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(stub.sent('task_list').map((r: { page: number }) => r.page)).toEqual([1, 2, 2])
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(4)
+    expect(app.text()).toContain('项目11')
+    expect(app.find('.hall__list')).toBe(list)
+    expect(list.scrollTop).toBe(120)
+  })
+})
+
+describe('the hall\'s type drop-down, its options refused', () => {
+  it.each([
+    ['HTTP 500', { status: 500, body: { message: '服务繁忙' } }],
+    ['refused inside a 200 answer', { statusCode: 500, message: '系统维护中' }],
+    ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the selector offers the retry, a tap on it asks again instead of an empty drop-down; the list works', async (_name, fault) => {
+    const service = createDemoService({ testMode: true })
+    await service.handle({ method: 'POST', path: '/__faults', query: {}, headers: {}, body: JSON.stringify({ path: '/task_type', times: 2, ...fault }) })
+    app = await openApp({ route: 'pages/reward/reward', query: { ids: '0' }, service })
+    const typeReads = () => app!.requests.filter((r) => r.path === '/task_type').length
+    const cards = app.host.querySelectorAll('.task-card').length
+    expect(cards).toBeGreaterThan(0)
+    expect(app.text()).toContain('类别加载失败，点击重试')
+
+    await app.tap('请选择类别') // still refused: no drop-down, the list stays
+    expect(typeReads()).toBe(2)
+    expect(app.find('.hall__types')).toBeNull()
+    expect(app.host.querySelectorAll('.task-card')).toHaveLength(cards)
+    expect(app.text()).toContain('类别加载失败，点击重试')
+
+    await app.tap('类别加载失败，点击重试') // the part's own retry, answered this time
+    expect(typeReads()).toBe(3)
+    expect(app.text()).not.toContain('类别加载失败')
+    await app.tap('请选择类别')
+    const entries = app.host.querySelectorAll('.hall__types .hall__type')
+    expect(entries.length).toBeGreaterThan(0)
+    const title = entries[0].textContent!.trim()
+    await app.tap(title)
+    expect(app.find('.hall__label')!.textContent).toBe(title)
+    expect(app.requests.filter((r) => r.path === '/task_list').at(-1)!.body).toMatchObject({ page: 1 })
+  })
+
+  it('opened while the options are on their way, the drop-down waits for them and then lists them', async () => {
+    const types = deferred()
+    const stub = stubApi({ task_list: () => envelope([task(1)], 1), task_type: () => types.promise, getmyinfo: () => ({}) })
+    app = await mountPage('pages/reward/reward', { ids: '0' }, stub.api)
+    await app.tap('请选择类别')
+    expect(app.find('.hall__types [aria-busy="true"]')).toBeTruthy()
+    types.resolve(TYPES)
+    await app.flush()
+    expect(Array.from(app.host.querySelectorAll('.hall__type')).map((e) => e.textContent!.trim())).toEqual(['下载注册', '关注点赞'])
   })
 })

@@ -285,7 +285,7 @@ describe('a row action refused inside its answer', () => {
     expect(before).toBeGreaterThan(0)
     await app.failNext('/task_mine_delete', { statusCode: 500, message: '该任务不能删除' })
     const vm = app.top()!
-    await vm.deltask(vm.listData[0].id)
+    await vm.deltask(vm.lst.state.list[0].id)
     await app.flush()
     expect(toast.mock.calls).toEqual([['该任务不能删除', { icon: 'none' }]])
     expect(app.host.querySelectorAll('.taken-row')).toHaveLength(before)
