@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/common/records/user'
+import { readUser, type UserInfo } from '@/common/records/user'
 import { requiredFieldCheck } from '@/common/forms/requiredFields'
 import { SMS_IDLE_TEXT, sendSmsCode, type SmsCodeHost } from './smsCode'
 import type { Api } from '@/common/unit/api'
@@ -54,7 +54,7 @@ export interface AlipayBindingHost extends SmsCodeHost {
  */
 export function loadBindingUser(host: AlipayBindingHost): Promise<UserInfo | undefined> {
   return readPart(host.user, () =>
-    host.$api.getmyinfo({}).then((user) => {
+    readUser(host.$api).then((user) => {
       host.userInfo = user
       const mobile = user.mobile
       host.param.mobile = mobile === undefined || mobile === null ? '' : String(mobile)

@@ -75,3 +75,24 @@ export function maskLeadingDigits(text: unknown): string {
 export function serverDate(time: unknown): string {
   return time === undefined || time === null ? '' : String(time).slice(0, 10)
 }
+
+/** What reading the user record needs of `$api`. */
+export interface UserApi {
+  getmyinfo(record?: object | ''): Promise<UserInfo>
+}
+
+/**
+ * The one read of the signed-in user's record that every page goes through: GET "/me", asked afresh
+ * each time (the record is never cached). A refused token relaunches on sign-in (the request road).
+ */
+export function readUser(api: UserApi): Promise<UserInfo> {
+  return api.getmyinfo({})
+}
+
+/**
+ * A read of the user record whose answer nothing reads: sent so that a refused token relaunches on
+ * sign-in before the page goes on (the hall's "发布" does this before the task types).
+ */
+export function checkSignedIn(api: UserApi): Promise<unknown> {
+  return api.getmyinfo('')
+}

@@ -10,7 +10,7 @@ import { idle } from '@/common/inFlight'
 import { ignoreRefusal } from '@/common/answer'
 import type { LoadStatus } from '@/common/loadState'
 import type { ChatRoles, ChatRow } from '@/common/messages/chat'
-import type { UserInfo } from '@/common/records/user'
+import { readUser, type UserInfo } from '@/common/records/user'
 import type { Api } from '@/common/unit/api'
 import type { MessageKind } from '@/common/unit/wire/messages'
 import { loadHistory, sendPicture, sendText, showPic, type ChatHistory, type ChatRoad } from './chatSend'
@@ -64,7 +64,7 @@ export function defineChatPage(setup: ChatPageSetup) {
         this.chatId = query.idx
       }
       this.getMsgList()
-      this.$api.getmyinfo({}).then((user) => {
+      readUser(this.$api).then((user) => {
         this.userInfo = user
       }, ignoreRefusal)
     },
