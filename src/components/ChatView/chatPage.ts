@@ -7,7 +7,7 @@
 import { h } from 'vue'
 import { definePage, pages } from '@/platform'
 import { idle } from '@/common/inFlight'
-import { ignoreRefusal } from '@/common/answer'
+import { part, readPart } from '@/common/partRead'
 import type { LoadStatus } from '@/common/loadState'
 import type { ChatRoles, ChatRow } from '@/common/messages/chat'
 import { readUser, type UserInfo } from '@/common/records/user'
@@ -37,7 +37,8 @@ export function defineChatPage(setup: ChatPageSetup) {
       return {
         textMsg: '',
         msgList: [] as ChatRow[],
-        userInfo: {} as Partial<UserInfo>,
+        /** the user's own record: its avatar marks the own rows */
+        user: part<UserInfo>(),
         target_id: '',
         scrollToView: '',
         chatId: undefined as string | undefined,
@@ -64,11 +65,12 @@ export function defineChatPage(setup: ChatPageSetup) {
         this.chatId = query.idx
       }
       this.getMsgList()
-      readUser(this.$api).then((user) => {
-        this.userInfo = user
-      }, ignoreRefusal)
+      this.getUser()
     },
     methods: {
+      getUser() {
+        return readPart(this.user, () => readUser(this.$api))
+      },
       getMsgList() {
         return loadHistory(this, () => setup.history(this.$api, this.peer))
       },
@@ -88,7 +90,9 @@ export function defineChatPage(setup: ChatPageSetup) {
         },
         rows: this.msgList,
         roles: this.roles,
-        ownAvatar: this.userInfo.head_img ?? '',
+        ownAvatar: this.user.value?.head_img ?? '',
+        ownAvatarFailed: this.user.status === 'failed',
+        'onAvatar-retry': this.getUser,
         sending: this.busy.acting,
         scrollToView: this.scrollToView,
         loadStatus: this.loadStatus,

@@ -256,6 +256,26 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(stub.sent(screen.history)).toHaveLength(2)
     expect(rowsOf(app).map((r) => r.textContent)).toEqual(['再来'])
   })
+
+  it('a refused user record leaves the own rows with its retry, which brings the own avatar', async () => {
+    let refused = false
+    const { app, stub } = await openScreen(screen, [{ ...screen.own, type: 1, content: '我的' }], {
+      getmyinfo: () => {
+        if (refused) return ME
+        refused = true
+        throw { statusCode: 500 }
+      },
+    })
+    const own = () => rowsOf(app)[0]
+    expect(own().querySelector('img.chat-row__avatar')).toBeNull()
+    const retry = own().querySelector<HTMLElement>('[data-test="own-avatar-retry"]')!
+    expect(retry.getAttribute('role')).toBe('button')
+    retry.click()
+    await app.flush()
+    expect(stub.sent('getmyinfo')).toHaveLength(2)
+    expect(own().querySelector('img.chat-row__avatar')!.getAttribute('src')).toBe('/me.svg')
+    expect(own().textContent).toBe('我的')
+  })
 })
 
 describe('customer service', () => {
