@@ -226,7 +226,7 @@ describe('feature switches', () => {
     expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
   })
 
-  it('neither the wheel nor the banners show until switch 7 answers; 1 shows the banners', async () => {
+  it('the wheel card holds the place and takes no tap until switch 7 answers; 1 shows the banners', async () => {
     let answer7: (v: unknown) => void = () => {}
     app = await mountPage('pages/home/home', {}, {
       turn_list: () => Promise.resolve([{ id: 1, title: '谢谢参与' }]),
@@ -234,8 +234,12 @@ describe('feature switches', () => {
       system_open: (r: { type?: number }) => (r.type === 7 ? new Promise((resolve) => (answer7 = resolve)) : Promise.resolve({ value: 0 })),
     })
     expect(app.top()!.turn_list).toHaveLength(1)
-    expect(app.find('[data-test="home-gifts"]')).toBeNull()
+    expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
     expect(app.find('[data-test="home-swiper"]')).toBeNull()
+    const asked = app.requests.length
+    await app.tap('[data-test="wheel-pointer"]')
+    expect(app.top()!.busy.acting).toBe(false)
+    expect(app.requests.length).toBe(asked)
     answer7({ value: 1 })
     await app.flush()
     expect(app.find('[data-test="home-gifts"]')).toBeNull()
