@@ -337,8 +337,10 @@ export const journeys = {
       await open()
       await waitForRoute(page, 'pages/home/red')
       const red = topPage(page)
-      const retry = red.getByText('加载失败，点击重试')
+      // the list's retry; the totals offer their own beside it
+      const retry = red.locator('[data-list-foot]').getByText('加载失败，点击重试')
       await retry.waitFor()
+      await red.locator('[data-test="totals"] [data-part-retry]').waitFor()
       assert.equal(await red.locator('[data-test="red-row"]').count(), 0)
       assert.doesNotMatch(await red.innerText(), /Bad Gateway|<html|暂无/)
       return { red, retry }
@@ -348,6 +350,8 @@ export const journeys = {
     await screenshot('activity-red-refused')
     await refused.retry.click()
     await refused.red.locator('[data-test="red-row"]').first().waitFor()
+    await refused.red.locator('[data-test="totals"] [data-part-retry]').click()
+    await refused.red.locator('[data-test="totals"]', { hasText: '累计支付' }).waitFor()
 
     const malformed = await history({ status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, () => page.reload())
     await malformed.retry.click()

@@ -9,6 +9,7 @@
  */
 import { toRaw } from 'vue'
 import type { LoadStatus } from './loadState'
+import { applyLatest, type Sequence } from './inFlight'
 
 export interface Part<T> {
   status: LoadStatus
@@ -67,6 +68,29 @@ export function readPart<T>(target: Part<T>, read: () => Promise<T>, options: Re
   )
   onTheirWay.set(key, settled)
   return settled
+}
+
+/**
+ * Sends `read` for a part whose read follows the user's choice (a date range, a level): a new
+ * choice's read supersedes the one on its way instead of joining it, and only the latest answer or
+ * refusal of `seq` moves the part. The value shown stays while a later read is on its way. Never
+ * rejects: yields the value, or `undefined` after a failure or when a later read superseded it.
+ */
+export function readLatestPart<T>(target: Part<T>, seq: Sequence, read: () => Promise<T>): Promise<T | undefined> {
+  target.retry = () => void readLatestPart(target, seq, read)
+  if (target.status !== 'ready') target.status = 'loading'
+  let came: T | undefined
+  return applyLatest(seq, read, (value) => {
+    came = value
+    target.value = value
+    target.status = 'ready'
+  }).then(
+    () => came,
+    () => {
+      target.status = 'failed'
+      return undefined
+    },
+  )
 }
 
 /** The value of a part that has answered, else `undefined` (waiting or failed). */

@@ -4,11 +4,9 @@ import { ui } from '@/platform'
 import type { Api } from '@/common/unit/api'
 import type { DrawRecord, DrawRequest, WheelPrize } from '@/common/unit/wire/home'
 
+import { readPart, type Part } from '@/common/partRead'
+
 export type { DrawRecord, DrawRequest, WheelPrize }
-import { ignoreRefusal } from '@/common/answer'
-
-
-
 
 /** Whole-number part of `pay_candy`; 0 (also for a missing or unreadable price) is a free spin. */
 export function spinPrice(payCandy: unknown): number {
@@ -84,9 +82,9 @@ export function readPrizes(host: WheelHost): Promise<void> {
   })
 }
 
-/** Loads the prizes; a refused list leaves the wheel without them. */
-export function loadPrizes(host: WheelHost): Promise<void> {
-  return readPrizes(host).catch(ignoreRefusal)
+/** Loads the prizes as the wheel's part: the wheel waits for them, and a refused list offers its retry in the wheel's place. */
+export function loadPrizes(host: WheelHost, prizes: Part<WheelPrize[]>): Promise<WheelPrize[] | undefined> {
+  return readPart(prizes, () => readPrizes(host).then(() => host.turn_list))
 }
 
 /**

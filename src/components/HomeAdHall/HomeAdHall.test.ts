@@ -20,7 +20,7 @@ describe('the advertisement hall', () => {
     [true, 1],
     [false, 0],
   ])('shows "发布广告" only where the switch shows it (%s)', async (showFabu, count) => {
-    const hall = mount(HomeAdHall, { props: { rows, showFabu } })
+    const hall = mount(HomeAdHall, { props: { rows, fabuSwitch: { status: 'ready', value: showFabu, retry: () => {} } } })
     expect(hall.findAll('[data-test="home-fabu"]')).toHaveLength(count)
     if (showFabu) {
       await hall.get('[data-test="home-fabu"]').trigger('click')

@@ -3,6 +3,7 @@ import { recorder, held, type Member } from '@/test/candyKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { all, click, typeInto } from '@/test/publishKit'
 import { pages, ui } from '@/platform'
+import { PAY_TERMS_FAILED, PAY_TERMS_LOADING } from '@/common/partRead'
 
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -53,7 +54,7 @@ describe('the money value of the balance', () => {
     ['1000 at 100', { candy: 1000 }, [{ candy_charge: 100 }], '当前有1000糖果可置换10.00人民币'],
     ['5 at 3', { candy: 5 }, [{ candy_charge: '3' }], '当前有5糖果可置换1.67人民币'],
     ['rate 0', { candy: 5 }, [{ candy_charge: 0 }], '当前有5糖果可置换--人民币'],
-    ['a rate that is no number', { candy: 5 }, [{ candy_charge: 'x' }], '当前有5糖果可置换--人民币'],
+    ['a rate that is no number', { candy: 5 }, [{ candy_charge: 'x' }], '加载失败，点击重试'],
     ['no balance in the answer', {}, [{ candy_charge: 10 }], '当前有--糖果可置换--人民币'],
   ])('%s', async (_name, balance, configs, line) => {
     const { api } = exchangeApi({ candy_list: () => balance, configs: () => configs })
@@ -61,19 +62,30 @@ describe('the money value of the balance', () => {
     expect(hintLine(app)).toBe(line)
   })
 
-  it('shows the balance at rate 1 until the rate arrives, and keeps it when configs is refused', async () => {
+  it('cannot be published while the rate is on its way or refused: the line and the button say why, the retry brings both', async () => {
     const rate = held()
-    const { api } = exchangeApi({ configs: () => rate.promise })
+    let asked = 0
+    const { api, sent } = exchangeApi({ configs: () => (asked++ === 0 ? rate.promise : [{ candy_charge: 100 }]) })
     const app = await mountPage('pages/candy/getCandy', {}, api)
-    expect(hintLine(app)).toBe('当前有1000糖果可置换1000.00人民币')
-    rate.release([{ candy_charge: 100 }])
+    const button = () => app.find('[data-test="publish"]')!.textContent!.trim()
+    expect(app.find('[data-test="hint-line"] [aria-busy="true"]')).not.toBeNull()
+    expect(button()).toBe(PAY_TERMS_LOADING)
+    await typeInto(app, '[data-test="amount"] input', '100')
+    await click(app, '[data-test="publish"]')
+    expect(app.top()!.verificateShow).toBe(false)
+    expect(toast).toHaveBeenLastCalledWith(PAY_TERMS_LOADING, { icon: 'none' })
+    rate.refuse({ statusCode: 500 })
     await app.flush()
+    expect(hintLine(app)).toBe('加载失败，点击重试')
+    expect(button()).toBe(PAY_TERMS_FAILED)
+    await click(app, '[data-test="publish"]')
+    expect(sent.filter(([name]) => name === 'configs')).toHaveLength(2)
+    expect(app.top()!.verificateShow).toBe(false)
     expect(hintLine(app)).toBe('当前有1000糖果可置换10.00人民币')
-
-    const refused = exchangeApi({ configs: () => Promise.reject({ statusCode: 500 }) })
+    expect(button()).toBe('发布置换')
+    await click(app, '[data-test="publish"]')
+    expect(app.top()!.verificateShow).toBe(true)
     app.unmount()
-    const again = await mountPage('pages/candy/getCandy', {}, refused.api)
-    expect(hintLine(again)).toBe('当前有1000糖果可置换1000.00人民币')
   })
 })
 
@@ -90,9 +102,9 @@ describe('against the request road', () => {
     await app.failNext('/candy_list', fault)
     await app.tap('置换糖果')
     expect(toast).toHaveBeenCalledWith(shown, expect.anything())
-    expect(app.find('[data-test="hint-line"]')).toBeNull()
-    expect(app.find('[data-test="publish"]')).not.toBeNull()
-    await click(app, '.get-candy__balance .load-state')
+    expect(hintLine(app)).toBe('加载失败，点击重试')
+    expect(app.find('[data-test="publish"]')!.textContent!.trim()).toBe(PAY_TERMS_FAILED)
+    await click(app, '[data-test="hint-line"] [data-part-retry]')
     expect(hintLine(app)).toMatch(/^当前有\d+糖果可置换\d+\.\d{2}人民币$/)
   })
 

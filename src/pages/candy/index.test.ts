@@ -208,11 +208,14 @@ describe('the exchange link by switch type 6', () => {
     expect(sent.filter(([m]) => m === 'day_task_status')).toEqual([['day_task_status', {}]])
   })
 
-  it('a refused switch keeps "置换糖果" and sends no day_task_status', async () => {
-    const { api, sent } = candyApi({ system_open: () => Promise.reject({ statusCode: 500 }) })
+  it('a refused switch offers its retry in place of "置换糖果" and sends no day_task_status; the retry brings the link', async () => {
+    let refusals = 1
+    const { api, sent } = candyApi({ system_open: () => (refusals-- > 0 ? Promise.reject({ statusCode: 500 }) : { value: 0 }) })
     const app = await mountPage('pages/candy/index', {}, api)
-    expect(app.find('[data-test="exchange"]')?.textContent).toBe('置换糖果')
+    expect(app.find('[data-test="exchange"]')).toBeNull()
     expect(sent.map(([m]) => m)).not.toContain('day_task_status')
+    await click(app, '.candy-centre__links [data-part-retry]')
+    expect(sent.map(([m]) => m)).toContain('day_task_status')
     await click(app, '[data-test="exchange"]')
     expect(app.stack().map((p) => p.route)).toEqual(['pages/candy/index', 'pages/candy/getCandy'])
   })
@@ -291,13 +294,14 @@ describe('against the demo service', () => {
     ['a refusal in the body', BODY_REFUSAL],
     ['an HTML page', HTML],
     ['cut-off JSON', { body: '{"value":1' }],
-  ])('a switch answered with %s keeps "置换糖果", silently, and sends no day_task_status', async (_name, fault) => {
+  ])('a switch answered with %s offers its retry, never a "置换糖果" from the default, and sends no day_task_status', async (_name, fault) => {
     const service = createDemoService({ testMode: true })
     service.state.switches[6] = 1
     const token = await tokenFor(service, '13800138000')
     await faultAhead(service, '/system_open', fault)
     const app = await openApp({ route: 'pages/candy/index', service, token })
-    expect(app.find('[data-test="exchange"]')?.textContent).toBe('置换糖果')
+    expect(app.find('[data-test="exchange"]')).toBeNull()
+    expect(app.find('.candy-centre__links [data-part-retry]')).not.toBeNull()
     expect(app.requests.filter((r) => r.path === '/day_task_status')).toEqual([])
     expect(toast).not.toHaveBeenCalled()
     // the next show reads the switch again: the service's 1 hides the link
@@ -310,7 +314,7 @@ describe('against the demo service', () => {
   it.each([
     ['a refusal in the body', BODY_REFUSAL],
     ['an HTML page', HTML],
-  ])('a notice read answered with %s keeps the ticker as it was', async (_name, fault) => {
+  ])('a notice read answered with %s offers the ticker\'s retry beside its icon; the retry brings the lines', async (_name, fault) => {
     const app = await openApp({ route: 'pages/candy/index' })
     const lines = rowTexts(app, '[data-test="notice"]')
     expect(lines.length).toBeGreaterThan(0)
@@ -318,7 +322,9 @@ describe('against the demo service', () => {
     await app.failNext('/candy_notice', fault)
     await app.pressBack()
     expect(app.requests.filter((r) => r.path === '/candy_notice')).toHaveLength(2)
+    expect(app.find('.candy-ticker')!.textContent).toContain('加载失败，点击重试')
+    expect(app.find('[data-test="balance"]')).not.toBeNull()
+    await click(app, '.candy-ticker [data-part-retry]')
     expect(rowTexts(app, '[data-test="notice"]')).toEqual(lines)
-    expect(toast).not.toHaveBeenCalled()
   })
 })

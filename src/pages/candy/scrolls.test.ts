@@ -80,6 +80,28 @@ describe('my scrolls', () => {
     expect(rows(app)[0]).toEqual({ text: '高级(已使用)', use: false })
   })
 
+  it('a refused reload after a use offers its retry, never the stale "使用卷轴"; the retry shows the new state', async () => {
+    let asked = 0
+    const { api } = recorder({
+      scroll_num: () => {
+        asked++
+        if (asked === 2) return Promise.reject({ statusCode: 500, refusal: 'status' })
+        return owned().map((s) => (s.id === 1 && asked > 1 ? { ...s, scroll_status: '已使用' } : s))
+      },
+      scroll_use: () => '使用成功',
+    })
+    const app = await mountPage('pages/candy/myScroll', {}, api)
+    vi.useFakeTimers()
+    await click(app, '[data-test="use"]')
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    vi.useRealTimers()
+    expect(rows(app)).toEqual([])
+    expect(app.text()).toContain('加载失败，点击重试')
+    await app.tap('加载失败，点击重试')
+    expect(rows(app)[0]).toEqual({ text: '高级(已使用)', use: false })
+  })
+
   it('a refused use reloads nothing', async () => {
     const { api, sent } = recorder({ scroll_num: owned, scroll_use: () => Promise.reject({ statusCode: 422 }) })
     const app = await mountPage('pages/candy/myScroll', {}, api)

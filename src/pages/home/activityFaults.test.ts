@@ -59,8 +59,15 @@ describe('the red-envelope history when its pages fail', () => {
     expect(rows()).toHaveLength(0)
     expect(app.text()).toContain('加载失败，点击重试')
     expect(app.text()).not.toContain('暂无')
+    // the totals offer their own retry: never blank figures as if they were data
+    const totals = () => app!.host.querySelector('[data-page-id]:last-child [data-test="totals"]')!
+    expect(totals().textContent).toContain('加载失败，点击重试')
+    expect(totals().textContent).not.toContain('累计支付')
     await app.tap('加载失败，点击重试')
     expect(rows().length).toBeGreaterThan(0)
+    totals().querySelector<HTMLElement>('[data-part-retry]')!.click()
+    await app.flush()
+    expect(totals().textContent).toContain('累计支付')
     expect(app.text()).not.toContain('加载失败')
   })
 })

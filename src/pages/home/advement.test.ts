@@ -66,6 +66,20 @@ describe('advertisement detail', () => {
     expect(sent).toEqual(credits)
   })
 
+  it('a refused task read keeps its retry on the page under the advertisement; the retry times the credit', async () => {
+    const credits: unknown[] = []
+    let refusals = 1
+    const api = { ...detailApi(TASKS(0), credits), dtask_list: () => (refusals-- > 0 ? Promise.reject({ statusCode: 500 }) : Promise.resolve(TASKS(0))) }
+    app = await mountPage('pages/home/advement', { id: '3' }, api)
+    expect(topRoot(app).querySelector('[data-test="watch-task"]')!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(topRoot(app).querySelector('.advement__title')!.textContent).toBe('夏日好物节')
+    await app.tap('[data-test="watch-task"] [data-part-retry]')
+    await new Promise((r) => setTimeout(r, 10))
+    await app.flush()
+    expect(credits).toEqual([{ id: 7, num: 1 }])
+    expect(topRoot(app).querySelector('[data-test="watch-task"]')!.textContent!.trim()).toBe('')
+  })
+
   it('sends no credit once the page is left before its time', async () => {
     vi.useFakeTimers()
     const credits: unknown[] = []

@@ -3,6 +3,7 @@ import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { pages, ui } from '@/platform'
 import { click, pickerQueue, topRoot, typeInto } from '@/test/publishKit'
 import { answering, held, sheetState, typeCode } from '@/test/activityKit'
+import { PAY_TERMS_FAILED, PAY_TERMS_LOADING } from '@/common/partRead'
 
 const FABU = 'pages/home/fabu'
 let app: OpenedApp | undefined
@@ -99,16 +100,6 @@ describe('advertisement form', () => {
     expect(sent).toEqual([expect.objectContaining({ money, money_type: candy ? 2 : 1, zhiding: '2' })])
   })
 
-  it('uses the rate 10 for candy until the general configuration answers', async () => {
-    const { api, sent } = stubs({ configs: () => new Promise(() => {}) })
-    app = await mountPage(FABU, {}, api)
-    await fillForm(app)
-    await app.tap('糖果')
-    await click(app, '[data-test="publish"]')
-    await click(app, '[data-test="pay-sheet-confirm"]')
-    expect(sent).toEqual([expect.objectContaining({ money: 50, money_type: 2, zhiding: 0, frash_num: 0 })])
-  })
-
   it.each([
     ['007', '7'],
     ['0', ''],
@@ -150,20 +141,52 @@ describe('advertisement form', () => {
     expect(sent).toEqual([expect.objectContaining({ zhiding_status: 0, zhiding: 0, frash_status: 1, frash_num: '4', money: 7 })])
   })
 
-  it('says the payment is loading until both fee answers have settled, and sends nothing', async () => {
+  // Each term of the payment held back, then refused: the form is not payable and its button says why;
+  // the button's retry asks the refused term again, and then the form pays the fee worked out from it.
+  it.each([
+    { term: 'getmyinfo', money: 25 },
+    { term: 'config_advertisment', money: 25 },
+    { term: 'config_task', money: 25 },
+    { term: 'configs', money: 25 },
+  ])('is not payable while $term is on its way or refused; its retry makes it payable', async ({ term, money }) => {
     const toast = vi.spyOn(ui, 'toast')
-    const settings = held()
-    const { api, sent } = stubs({ config_advertisment: () => settings.promise })
+    const base = stubs().api
+    const first = held()
+    let asked = 0
+    const { api, sent } = stubs({ [term]: () => (asked++ === 0 ? first.promise : (base[term] as () => Promise<unknown>)()) })
     app = await mountPage(FABU, {}, api)
+    const button = () => topRoot(app!).querySelector('[data-test="publish"]')!.textContent!.trim()
     await fillForm(app)
+    await pinHours(app, '2')
+    expect(button()).toBe(PAY_TERMS_LOADING)
     await click(app, '[data-test="publish"]')
-    await click(app, '[data-test="pay-sheet-confirm"]')
-    expect(toast).toHaveBeenLastCalledWith('支付信息加载中，请稍候', { icon: 'none', duration: 2000 })
-    expect(sent).toEqual([])
-    settings.reject({ statusCode: 500 })
+    expect(toast).toHaveBeenLastCalledWith(PAY_TERMS_LOADING, { icon: 'none', duration: 2000 })
+    expect(sheetState(app)).toBe('none')
+
+    first.reject({ statusCode: 200, refusal: 'body', code: 500, message: '系统维护中' })
     await app.flush()
+    expect(button()).toBe(PAY_TERMS_FAILED)
+    await click(app, '[data-test="publish"]')
+    expect(asked).toBe(2)
+    expect(sheetState(app)).toBe('none')
+    expect(button()).toBe('发布')
+    expect(app.top()!.param).toMatchObject({ title: '夏日好物节', zhiding: '2' })
+
+    await click(app, '[data-test="publish"]')
+    await typeCode(app, '123456')
     await click(app, '[data-test="pay-sheet-confirm"]')
-    expect(sent).toEqual([expect.objectContaining({ money: 0 })])
+    expect(sent).toEqual([expect.objectContaining({ money, money_type: 1 })])
+  })
+
+  it('shows the pay ways only once they came; refused, they offer their own retry', async () => {
+    let asked = 0
+    const { api } = stubs({
+      config_task: () => (asked++ === 0 ? Promise.reject({ statusCode: 500, refusal: 'status' }) : Promise.resolve([{ money_type: 1, candy_type: 1 }])),
+    })
+    app = await mountPage(FABU, {}, api)
+    expect(topRoot(app).querySelectorAll('[data-test="pay-choice"]')).toHaveLength(0)
+    await click(app, '.fabu__card [data-part-retry]')
+    expect(Array.from(topRoot(app).querySelectorAll('[data-test="pay-choice"]')).map((el) => el.textContent!.trim())).toEqual(['人民币', '糖果'])
   })
 
   it('sends one request however often 确认支付 is tapped while it is on its way, and the button shows it', async () => {

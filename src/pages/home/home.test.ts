@@ -202,6 +202,8 @@ describe('feature switches', () => {
     [undefined, false, undefined, true],
   ])('switch 3 = %j shows the link: %s; switch 7 = %j shows the wheel: %s', async (v3, link, v7, wheel) => {
     app = await mountPage('pages/home/home', {}, {
+      turn_list: () => Promise.resolve([{ id: 1, title: '谢谢参与' }]),
+      banner_list: () => Promise.resolve([{ img_url: '/api/img/banner-0.svg' }]),
       system_open: (r: { type?: number }) => Promise.resolve(r.type === 3 ? { value: v3 } : r.type === 7 ? { value: v7 } : {}),
     })
     expect(!!app.find('[data-test="home-fabu"]')).toBe(link)
@@ -209,13 +211,22 @@ describe('feature switches', () => {
     expect(!!app.find('[data-test="home-swiper"]')).toBe(!wheel)
   })
 
-  it('keeps the wheel and the link when the switch calls fail', async () => {
-    app = await mountPage('pages/home/home', {}, {})
-    expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
+  it('offers the switches\' retries, never the wheel or the link from a default, when the switch calls fail; the retries bring them', async () => {
+    let refusals = 3
+    app = await mountPage('pages/home/home', {}, {
+      turn_list: () => Promise.resolve([{ id: 1, title: '谢谢参与' }]),
+      system_open: () => (refusals-- > 0 ? Promise.reject({ statusCode: 500, refusal: 'status' }) : Promise.resolve({ value: 0 })),
+    })
+    expect(app.find('[data-test="home-gifts"]')).toBeNull()
+    expect(app.find('[data-test="home-swiper"]')).toBeNull()
+    expect(app.find('[data-test="home-fabu"]')).toBeNull()
+    await app.tap('[data-test="home-hall"] [data-part-retry]')
     expect(app.find('[data-test="home-fabu"]')).not.toBeNull()
+    await app.tap('[data-part-retry]')
+    expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
   })
 
-  it('switch 7 answering 1 after the wheel is drawn shows the banners in its place', async () => {
+  it('the wheel card holds the place and takes no tap until switch 7 answers; 1 shows the banners', async () => {
     let answer7: (v: unknown) => void = () => {}
     app = await mountPage('pages/home/home', {}, {
       turn_list: () => Promise.resolve([{ id: 1, title: '谢谢参与' }]),
@@ -224,6 +235,11 @@ describe('feature switches', () => {
     })
     expect(app.top()!.turn_list).toHaveLength(1)
     expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
+    expect(app.find('[data-test="home-swiper"]')).toBeNull()
+    const asked = app.requests.length
+    await app.tap('[data-test="wheel-pointer"]')
+    expect(app.top()!.busy.acting).toBe(false)
+    expect(app.requests.length).toBe(asked)
     answer7({ value: 1 })
     await app.flush()
     expect(app.find('[data-test="home-gifts"]')).toBeNull()

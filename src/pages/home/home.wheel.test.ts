@@ -48,6 +48,8 @@ function wheelApi(payCandy: unknown, drawn: Array<number | string>, extra: Recor
     sent,
     api: {
       turn_list: () => Promise.resolve(PRIZES),
+      // switch 7 shows the wheel
+      system_open: () => Promise.resolve({ value: 0 }),
       getmyinfo: () => Promise.resolve({ pay_candy: payCandy }),
       turn_reasult: (r: unknown) => {
         sent.push(r)

@@ -120,6 +120,34 @@ describe('daily punch-in', () => {
     expect(topRoot(app).querySelectorAll('.punch-standings__column')).toHaveLength(3)
   })
 
+  it('a refused user record offers its retry on the main button, never the claim; the retry brings the join', async () => {
+    let refusals = 1
+    const { api, sent } = stubs({
+      getmyinfo: () => {
+        sent.push(['getmyinfo', undefined])
+        return refusals-- > 0 ? Promise.reject({ statusCode: 500, refusal: 'status', message: '系统维护中' }) : Promise.resolve({ card_status: 1, money: '500.00' })
+      },
+    })
+    app = await mountPage(PUNCH, {}, api)
+    expect(mainButton(app).textContent?.trim()).toBe('加载失败，点击重试')
+    expect(topRoot(app).querySelector('[data-test="pool-line"]')!.textContent).toContain('当前有3人参与挑战')
+    expect(topRoot(app).querySelectorAll('[data-test="recommended-row"]')).toHaveLength(1)
+    await click(app, '[data-test="main-button"]')
+    expect(sent.filter(([name]) => name === 'getmyinfo')).toHaveLength(2)
+    expect(sent.some(([name]) => name === 'ling_card')).toBe(false)
+    expect(mainButton(app).textContent?.trim()).toBe('支付一元每天领红包')
+  })
+
+  it('refused recommendations offer their own retry; the retry brings the rows', async () => {
+    let refusals = 1
+    const rows = [{ head_img: '', task_name: '下载注册', finish_num: 12, surplus_num: 8, task_price: '1.50' }]
+    app = await mountPage(PUNCH, {}, stubs({ task_tui: () => (refusals-- > 0 ? Promise.reject({ statusCode: 500 }) : Promise.resolve(rows)) }).api)
+    expect(topRoot(app).querySelector('.recommended [data-part-retry]')).not.toBeNull()
+    expect(mainButton(app).textContent?.trim()).toBe('支付一元每天领红包')
+    await click(app, '.recommended [data-part-retry]')
+    expect(topRoot(app).querySelectorAll('[data-test="recommended-row"]')).toHaveLength(1)
+  })
+
   it('shows a column without its avatar when that winner is missing', async () => {
     app = await mountPage(PUNCH, {}, stubs().api)
     const columns = Array.from(topRoot(app).querySelectorAll('.punch-standings__column'))
@@ -131,7 +159,7 @@ describe('daily punch-in', () => {
     { status: 1, text: '支付一元每天领红包' },
     { status: '1', text: '支付一元每天领红包' },
     { status: 0, text: '领取每日红包' },
-    { status: 'none yet', text: '领取每日红包' },
+    { status: 'none yet', text: '' },
   ])('card_status $status shows $text', async ({ status, text }) => {
     const user = status === 'none yet' ? () => new Promise(() => {}) : () => Promise.resolve({ card_status: status })
     app = await mountPage(PUNCH, {}, stubs({ getmyinfo: user }).api)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { held } from '@/test/activityKit'
 import { mountPage, openApp, type OpenedApp } from '@/test/harness'
 import { pages, ui } from '@/platform'
 
@@ -24,14 +25,22 @@ describe('promotion poster', () => {
     expect(app.stack().map((s) => s.route)).toEqual(['pages/invitation/index'])
   })
 
-  it('shows the backgrounds and arrow without a QR until the user record arrives', async () => {
+  it('draws no poster without the invitation code: it waits for the user record, and a refused one offers the retry that draws them with it', async () => {
+    const user = held<object>()
+    let asked = 0
     app = await mountPage('pages/invitation/extension', {}, {
       config_poster: async () => [{ img_path: '/a.svg' }],
-      getmyinfo: () => new Promise(() => {}),
+      getmyinfo: () => (asked++ === 0 ? user.promise : Promise.resolve({ invitation_qycode: '/qr.svg' })),
     })
+    expect(slides(app)).toHaveLength(0)
+    expect(app.text()).toContain('加载中')
+    user.reject({ statusCode: 500, refusal: 'status' })
+    await app.flush()
+    expect(slides(app)).toHaveLength(0)
+    await app.tap('加载失败，点击重试')
+    expect(asked).toBe(2)
     expect(slides(app)).toHaveLength(1)
-    expect(app.find('[data-test="poster-back"]')).not.toBeNull()
-    expect(app.find('[data-test="poster-qr"]')).toBeNull()
+    expect(app.find('[data-test="poster-qr"]')!.getAttribute('src')).toBe('/qr.svg')
   })
 
   it.each([

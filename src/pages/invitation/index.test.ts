@@ -128,7 +128,7 @@ describe('invitation page', () => {
     await app.flush()
     expect(rows(app).map((r) => r.querySelector('.invite__who-text')!.textContent)).toEqual(shown)
     expect(app.find('[data-test="invite-rank"]')!.querySelectorAll('.van-empty')).toHaveLength(empties)
-    expect(app.top()!.lunboImg).toEqual([{ img_url: '/b.svg' }])
+    expect(app.top()!.lunboImg.value).toEqual([{ img_url: '/b.svg' }])
   })
 
   const FAULTS = [

@@ -171,7 +171,7 @@ describe('statistics: refused and malformed answers', () => {
     expect(texts(app, '[data-test="stats-invitee"]')[0]).toBe('晴天小鱼|0|20（糖果/元）')
   })
 
-  it.each(FAULTS)('keeps the figures shown when the summary of the next level is $what', async ({ fault }) => {
+  it.each(FAULTS)('offers the figures\' retry, never the level before\'s figures, when the summary of the next level is $what', async ({ fault }) => {
     const a = await openStats()
     await a.tap('我的团队')
     const summary = a.find('[data-test="stats-summary"]')!.textContent
@@ -179,8 +179,11 @@ describe('statistics: refused and malformed answers', () => {
     // the summary goes out before the member page
     await a.failNext('/team_mine', fault)
     await a.tap('二级会员')
-    expect(a.find('[data-test="stats-summary"]')!.textContent).toBe(summary)
+    expect(a.find('[data-test="stats-summary"]')!.textContent!.trim()).toBe('加载失败，点击重试')
     expect(texts(a, '[data-test="stats-member"]').map((r) => r.split(' ')[0])).toEqual(['向日葵', '木子李', '快乐的阿飞'])
+    await a.tap('[data-test="stats-summary"] [data-part-retry]')
+    expect(a.find('[data-test="stats-summary"]')!.textContent).toMatch(/总人数/)
+    expect(a.requests.filter((r) => r.path === '/team_mine').at(-1)!.body).toEqual({ level: '2', type: '1' })
   })
 
   it.each(FAULTS)('offers a retry in the member list when its first page is $what, and the retry shows the members', async ({ fault }) => {
@@ -259,7 +262,7 @@ describe('statistics: the team tab', () => {
     slowSummary.resolve({ invitation_total_num: 9 })
     await app.flush()
     expect(app.top()!.llist.map((m: { nickname: string }) => m.nickname)).toEqual(['二级甲'])
-    expect(app.top()!.ldata).toEqual({ invitation_total_num: 2 })
+    expect(app.top()!.ldata.value).toEqual({ invitation_total_num: 2 })
 
     await app.tap('我的邀请')
     await app.tap('我的团队')

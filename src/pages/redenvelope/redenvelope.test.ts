@@ -54,6 +54,25 @@ describe('newbie tasks', () => {
     expect(sheetOpen()).toBe(sheet)
   })
 
+  it('a refused read on a return offers the retry, not rows that may be stale; the retry shows the new state', async () => {
+    let asked = 0
+    const memtask_list = () => {
+      asked++
+      if (asked === 2) return Promise.reject({ statusCode: 500, refusal: 'status' })
+      return Promise.resolve(TASKS(asked === 1 ? [1, 1] : [2, 1]))
+    }
+    app = await mountPage('pages/home/home', {}, { memtask_list })
+    pages.push(LIST)
+    await app.flush()
+    expect(rows(app)).toHaveLength(2)
+    pages.push(GUIDE + '?id=10')
+    await app.flush()
+    await app.pressBack()
+    expect(rows(app)).toHaveLength(0)
+    await app.tap('加载失败，点击重试')
+    expect(rows(app)[0].querySelector('[data-test="icon-done"]')).not.toBeNull()
+  })
+
   it('shows the share sheet with six tiles; the back key closes it, the next one leaves', async () => {
     app = await mountPage('pages/home/home', {}, { memtask_list: () => Promise.resolve(TASKS([1, 1])) })
     pages.push(LIST)

@@ -1,0 +1,31 @@
+import { afterEach, describe, it } from 'vitest'
+import type { OpenedApp } from '@/test/harness'
+import { READ_FAULTS, refusedPart, type PartCase } from '@/test/partsKit'
+
+let app: OpenedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+// The referral pages: each secondary read refused in turn shows its own part's failure and retry.
+const CASES: Array<PartCase & { name: string }> = [
+  { name: 'invitation: the banners', route: 'pages/invitation/index', path: '/banner_list', part: '[data-test="invite-banners"]', ready: '[data-test="invite-banners"] img', stays: '[data-test="invite-code"]' },
+  { name: 'statistics: the invitations chart', route: 'pages/invitation/myinvi', path: '/invition_zhe', part: '[data-test="stats-chart-tab"]', ready: '[data-test="stats-chart"]', stays: '[data-test="stats-tab"]' },
+  {
+    name: 'statistics: the commission chart',
+    route: 'pages/invitation/myinvi',
+    path: '/fen_zhe',
+    part: '[data-test="stats-chart-tab"]',
+    ready: '[data-test="stats-chart"]',
+    stays: '[data-test="stats-tab"]',
+    open: '我的分成',
+  },
+  { name: 'poster: the user record', route: 'pages/invitation/extension', path: '/me', part: '.poster', retry: '加载失败，点击重试', ready: '[data-test="poster-qr"]', stays: '.poster' },
+]
+
+describe.each(CASES)('$name', (c) => {
+  it.each(READ_FAULTS)('$what: the part offers its retry, the rest stays, the retry brings it', async ({ fault }) => {
+    app = await refusedPart(c, fault)
+  })
+})
