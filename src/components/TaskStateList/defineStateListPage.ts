@@ -73,9 +73,9 @@ export function defineStateListPage<D extends object = object, C extends object 
       return { busy: idle(), ...member.data?.() }
     },
     computed: { ...member.computed },
+    // the list's first page is asked by listPage's own onLoad, which runs first
     onLoad() {
       member.onLoad?.(host(this))
-      void host(this).getlist()
     },
     onShow() {
       member.onShow?.(host(this))
