@@ -16,7 +16,7 @@ declare module 'vue' {
 }
 
 /** Holds a promise's outcome back for good once the page has closed. */
-function whileOpen<T>(entry: PageEntry, answer: PromiseLike<T>): Promise<T> {
+function whileOpen<T>(entry: Pick<PageEntry, 'unloaded'>, answer: PromiseLike<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     answer.then(
       (value) => {
@@ -57,7 +57,7 @@ export function askingPage(): Asker | null {
  * The page's own view of the API client: an answer that arrives after the page closed never
  * reaches its handlers, so it cannot toast, start a delay or move the pages of whoever is on top now.
  */
-export function pageApi<T extends object>(entry: PageEntry, api: T): T {
+export function pageApi<T extends object>(entry: Pick<PageEntry, 'unloaded'>, api: T): T {
   const asker: Asker = { open: () => !entry.unloaded }
   return new Proxy(api, {
     get(target, key, receiver) {
