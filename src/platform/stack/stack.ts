@@ -1,3 +1,10 @@
+// The page stack: pages opened on top of each other, tab pages kept alive, their hooks called in
+// order and the browser history kept in step.
+//
+// One page per tap: a push, redirect or tab switch is on its way from the call until the page it
+// opens has mounted. A further one to the same route is then ignored and one to another route
+// waits for it (see `opening`), so a double tap, or a button and an answer racing, open one page
+// whatever the page does; and a frame that is no longer on top takes no taps (PageFrame.vue).
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageRegistry, RouteDef } from './registry'
 import { createTimers, type PageTimers } from './timers'
