@@ -5,7 +5,7 @@
 // opens has mounted. A further one to the same route is then ignored and one to another route
 // waits for it (see `opening`), so a double tap, or a button and an answer racing, open one page
 // whatever the page does; and a frame that is no longer on top takes no taps (PageFrame.vue).
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageRegistry, RouteDef } from './registry'
 import { createTimers, type PageTimers } from './timers'
 import { runHooks, type HookName, type PageHooks } from './pageHooks'
@@ -142,7 +142,8 @@ export function loadsInFlight(): number {
 function createEntry(route: string, query: Record<string, string>): PageEntry {
   const def = routeMap.get(route) ?? { route, title: null, bar: 'default', pullDown: false, button: null, bounce: true }
   const loader = registry?.loader(route)
-  const entry = reactive({
+  // shallow: only the entry's own fields change (its query, route and parts are replaced, never edited)
+  const entry: PageEntry = shallowReactive({
     id: nextId++,
     route,
     query,
@@ -158,7 +159,7 @@ function createEntry(route: string, query: Record<string, string>): PageEntry {
     unloaded: false,
     pullDown: def.pullDown,
     refreshing: false,
-  }) as unknown as PageEntry
+  })
   const known = loaded.get(route)
   if (known) {
     // Opened before: the page renders with its frame, without waiting a tick for the module.
