@@ -22,6 +22,38 @@ interface FirstPages {
 }
 
 /**
+ * A script for the document, built from the type-checked module `file` (its own imports bundled,
+ * minified): a call of its export `name` with `arg`, as a function that runs at once and leaves no
+ * name behind in the page.
+ */
+async function inlineScript(root: string, file: string, name: string, arg?: unknown): Promise<string> {
+  const entry = '\0inline-script'
+  const built = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'inline-script-entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) =>
+          id === entry ? `import { ${name} } from ${JSON.stringify(join(root, file))}\n${name}(${arg === undefined ? '' : JSON.stringify(arg)})` : null,
+      },
+    ],
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      rolldownOptions: { input: entry, output: { format: 'iife' } },
+    },
+  })
+  const output = Array.isArray(built) ? built[0] : built
+  if (!('output' in output)) throw new Error(`inline script: ${file} was not built`)
+  return output.output[0].code.trim()
+}
+
+/**
  * The chunks a module needs before it runs (its chunk and the chunks that chunk imports, the
  * entry excepted) and the styles they import.
  */
@@ -53,82 +85,68 @@ function documentStyles(bundle: Bundle, pages: FirstPages): string[] {
  * The first paint needs no request after the document: the app's styles and the first pages'
  * are written into it, and the first page's chunks are fetched alongside the app's own script,
  * instead of only after that script has run and asked for the page. The first page of a start
- * on the entry page depends on the stored token (see `firstPage` in routes.ts): a small inline
- * script in the head picks the sign-in page when none is stored (or on its own address), the
- * entry page otherwise, and the page table for a start on another address (a wrong guess costs
- * bandwidth only); it fetches those chunks and names the first page in the document's
- * `data-first` (its printed screen shows).
- * The styles the document carries are left out of the chunks' lists of styles to load with them,
- * so no page asks for them again.
+ * on the entry page depends on the stored token (`firstPageFor`, src/platform/firstPage.ts, the
+ * rule the app's start follows too): the head's script (src/platform/start/firstPageScript.ts)
+ * picks the sign-in page when none is stored (or on its own address), the entry page otherwise,
+ * and the page table for a start on another address (a wrong guess costs bandwidth only); it
+ * fetches those chunks and names the first page in the document's `data-first` (its printed
+ * screen shows).
+ * The styles the document carries are taken out of the chunks' lists of styles to load with
+ * them, so no page asks for them again: out of each chunk's `viteMetadata.importedCss`, from
+ * which Vite writes those lists and the document's style links, before it writes them; their
+ * files are not written.
+ * (`build.modulePreload.resolveDependencies` cannot do it: Vite hands it the scripts of a lazy
+ * import only and adds the import's styles after whatever it returns.)
  */
 function firstPaintFromDocument(pages: FirstPages): Plugin {
-  let inlined: string[] = []
+  let config: ResolvedConfig
+  /** the styles the document carries, with their text */
+  let inlined: Array<{ file: string; text: string }> = []
   return {
     name: 'first-paint-from-document',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        inlined = documentStyles(bundle, pages)
-        let out = html
-        const styles = inlined.map((file) => {
+    configResolved(resolved) {
+      config = resolved
+    },
+    generateBundle: {
+      // before Vite writes the lists of files to load with each lazy import and the document's links
+      order: 'pre',
+      handler(_options, bundle) {
+        inlined = documentStyles(bundle, pages).map((file) => {
           const asset = bundle[file]
           if (!asset || asset.type !== 'asset') throw new Error(`first-paint-from-document: no style ${file}`)
-          out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${file}">`), '')
-          return String(asset.source)
+          return { file, text: String(asset.source) }
         })
+        const files = new Set(inlined.map((style) => style.file))
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.viteMetadata) continue
+          for (const file of files) chunk.viteMetadata.importedCss.delete(file)
+        }
+        // the document carries them: no file of their own is written
+        for (const file of files) delete bundle[file]
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
         const chunksOf = (file: string) => pageFiles(bundle, file).js.filter((name) => !html.includes(name))
-        const sets = { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile), other: chunksOf(pages.tableFile) }
-        // The stored token is JSON under "token"; an unreadable storage counts as a stored token.
-        // The sign-in page's own address opens it whatever is stored; a start on another address
-        // needs the page table first.
-        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/')===0?h.slice(2).split('?')[0]:'',t,o,d=document.head;
-function pre(f){f.forEach(function(j){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+j;l.crossOrigin='';d.appendChild(l)})}
-if(r===${JSON.stringify(pages.signIn)})o=1;else if(r&&r!==${JSON.stringify(pages.entry)})return pre(s.other);
-else{try{t=JSON.parse(localStorage.getItem('token'))}catch(e){t=1}o=t===null||t===undefined||t===''}
-document.documentElement.setAttribute('data-first',o?${JSON.stringify(pages.signIn)}:${JSON.stringify(pages.entry)});
-pre(o?s.signIn:s.entry)})()`
+        const plan = {
+          entry: pages.entry,
+          signIn: pages.signIn,
+          chunks: { entry: chunksOf(pages.entryFile), signIn: chunksOf(pages.signInFile), other: chunksOf(pages.tableFile) },
+        }
+        const script = await inlineScript(config.root, 'src/platform/start/firstPageScript.ts', 'pickFirstPage', plan)
         return {
-          html: out,
+          html,
           tags: [
             { tag: 'script', children: script, injectTo: 'head' as const },
-            { tag: 'style', children: styles.join('\n'), injectTo: 'head' as const },
+            { tag: 'style', children: inlined.map((style) => style.text).join('\n'), injectTo: 'head' as const },
           ],
         }
       },
     },
-    generateBundle: {
-      // after the chunks' lists of files to load with them are written
-      order: 'post',
-      handler(_options, bundle) {
-        if (!inlined.length) return
-        dropFromPreloadLists(bundle, inlined)
-        for (const file of inlined) delete bundle[file]
-      },
-    },
-  }
-}
-
-/**
- * Removes `files` from every chunk's lists of files to load with a lazy import. The build writes
- * one table of file names per chunk and lists of places in it at each import.
- */
-function dropFromPreloadLists(bundle: Bundle, files: string[]): void {
-  const table = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !files.some((f) => chunk.code.includes(f))) continue
-    const found = table.exec(chunk.code)
-    if (!found) throw new Error(`first-paint-from-document: ${chunk.fileName} names a carried style outside its preload table`)
-    const names = JSON.parse(found[1]) as string[]
-    const dropped = new Set(names.flatMap((n, i) => (files.includes(n) ? [i] : [])))
-    const kept = JSON.stringify(names.map((n, i) => (dropped.has(i) ? '' : n)))
-    chunk.code = chunk.code
-      .replace(found[0], found[0].replace(found[1], kept))
-      .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_all, list: string) =>
-        `__vite__mapDeps([${list.split(',').filter((i) => i !== '' && !dropped.has(Number(i))).join(',')}])`)
-    if (files.some((f) => chunk.code.includes(f))) throw new Error(`first-paint-from-document: ${chunk.fileName} still names a carried style`)
   }
 }
 
@@ -136,8 +154,9 @@ function dropFromPreloadLists(bundle: Bundle, files: string[]): void {
  * Prints the first pages' first screens into the document at build time, each rendered from the
  * page's own components in the app's frame (src/platform/firstScreen.ts, built for Node here with
  * the page table it is handed), so that the one a start opens paints with the document. Each
- * screen waits in a template; a small script after them moves the one the head's script chose
- * (`data-first`) into the app's host, where the app's mount replaces it with the live page.
+ * screen waits in a template; a small script after them (src/platform/start/firstScreenScript.ts)
+ * moves the one the head's script chose (`data-first`) into the app's host, where the app's mount
+ * replaces it with the live page.
  */
 function printFirstScreens(pages: FirstPages): Plugin {
   let config: ResolvedConfig
@@ -175,11 +194,9 @@ function printFirstScreens(pages: FirstPages): Plugin {
           screens.push(`<template data-first-screen="${route}">${markup.replace('<div class="app-column"', '<div class="app-column" data-first-screen')}</template>`)
         }
         if (!html.includes('<div id="app"></div>')) throw new Error('print-first-screens: no empty app host in index.html')
-        // Nothing typed into the printed screen is lost (main.ts carries it into the mounted page);
-        // a form sent before the mount stays on the page.
-        const show = `<script>(function(){var f=document.documentElement.getAttribute('data-first'),a=document.getElementById('app'),t=document.querySelectorAll('template[data-first-screen]'),i;
-for(i=0;i<t.length;i++){if(t[i].getAttribute('data-first-screen')===f)a.appendChild(t[i].content);t[i].parentNode.removeChild(t[i])}
-if(a.firstElementChild)a.firstElementChild.addEventListener('submit',function(e){e.preventDefault()})})()</script>`
+        // src/platform/start/firstScreenScript.ts: what is typed into the printed screen is not lost
+        // (main.ts carries it into the mounted page); a form sent before the mount stays on the page.
+        const show = `<script>${await inlineScript(config.root, 'src/platform/start/firstScreenScript.ts', 'showFirstScreen')}</script>`
         return html.replace('<div id="app"></div>', `<div id="app"></div>\n    ${screens.join('\n    ')}\n    ${show}`)
       },
     },

@@ -8,7 +8,7 @@
  * malformed answer reject exactly like an HTTP refusal, toasted by the same
  * flag, and a raw body is never shown.
  */
-import { askingPage, http, pages, storage, ui, type Asker } from '@/platform'
+import { askingPage, firstPageFor, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
 import { MALFORMED_TEXT, messageOf, readAnswer } from './answer'
@@ -110,8 +110,7 @@ export function readAuthorization(): string | undefined {
  * one), so that every request that needs it would be refused. A failed read counts as stored.
  */
 export function tokenStored(): boolean {
-  const read = storage.tryGet('token')
-  return !read.ok || (read.value !== undefined && read.value !== null && read.value !== '')
+  return firstPageFor(storage.tryGet('token')) === 'entry'
 }
 
 function withoutCredentials(request: FinalRequest): SafeRequest {

@@ -3,7 +3,7 @@
 // sent: only what it shows before any answer. The document carries this markup and shows it in
 // the app's host, so the screen paints with the document; the app's mount replaces it with the
 // same page. The registry is handed in by the caller (the build), as the app hands it to the shell.
-import { createSSRApp, h, markRaw, reactive } from 'vue'
+import { createSSRApp, h, markRaw, shallowReactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import ShellFrame from './stack/ShellFrame.vue'
 import { createTimers } from './stack/timers'
@@ -17,7 +17,7 @@ export async function renderFirstScreen(registry: PageRegistry, route: string): 
   const page = (await loader()).default
   const isTab = registry.tabBar.some((t) => t.route === route)
   // A frame entry that no stack holds: the page's created hook finds no stack top to show it on.
-  const entry = reactive({
+  const entry: PageEntry = shallowReactive({
     id: 0,
     route,
     query: {},
@@ -34,7 +34,7 @@ export async function renderFirstScreen(registry: PageRegistry, route: string): 
     unloaded: true,
     pullDown: def.pullDown,
     refreshing: false,
-  }) as unknown as PageEntry
+  })
   const frame = () => h(ShellFrame, { stack: [entry], openTabs: isTab ? [entry] : [], tabs: registry.tabBar })
   const app = createSSRApp({ render: () => h('div', { class: 'app-column' }, [frame()]) })
   return renderToString(app)

@@ -11,6 +11,7 @@ export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, 
 export type { PageTimers } from './stack/timers'
 export type { HttpAnswer, HttpFailure, RequestOptions, UploadOptions } from './native/http'
 export { isRefusal } from './stack/errors'
+export { firstPageFor, type FirstPageKind, type StoredToken } from './firstPage'
 export type { ExternalOpening, ExternalWindow } from './native/device'
 
 export const pages = {

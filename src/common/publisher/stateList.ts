@@ -75,17 +75,3 @@ export function actThenRestart(
     },
   )
 }
-
-/**
- * The hooks every state list page shares, spread into its options: its first page on load, the
- * next within 15 px of the end. The page states its list itself (`lst` in its data).
- */
-export const stateListHooks = {
-  reachBottomDistance: 15,
-  onLoad(this: { lst: Pick<PagedList<unknown>, 'start'> }): void {
-    void this.lst.start()
-  },
-  onReachBottom(this: { lst: Pick<PagedList<unknown>, 'more'> }): void {
-    void this.lst.more()
-  },
-}

@@ -60,3 +60,44 @@ describe('the simulated payment', () => {
     expect(routes(app)).toEqual(['pages/user/index', 'pages/user/authentication'])
   })
 })
+
+describe('the simulated outside sheets', () => {
+  const sheets = () => document.body.querySelectorAll('.sim-sheet').length
+  async function sheetShown(app: OpenedApp) {
+    for (let i = 0; i < 50 && !sheets(); i++) await app.flush()
+  }
+
+  it('a double tap on the WeChat icon opens one sign-in sheet: one sign-in sent, one binding page', async () => {
+    const app = await openApp({ route: 'pages/login/login', token: null })
+    const icon = app.find('.login-third-icon[alt="微信"]')!
+    icon.click()
+    icon.click()
+    await sheetShown(app)
+    expect(sheets()).toBe(1)
+    await app.tap('确认')
+    for (let i = 0; i < 50 && routes(app).length < 2; i++) await app.flush()
+    await app.flush()
+    expect(app.requests.filter((r) => r.path === '/thirdLogin')).toHaveLength(1)
+    expect(routes(app)).toEqual(['pages/login/login', 'pages/login/thirdBind'])
+    expect(sheets()).toBe(0)
+  })
+
+  it('a share asked while a sheet is up shows nothing; once that sheet closed, the next one opens', async () => {
+    const app = await openApp({ route: 'pages/login/login', token: null })
+    const { share } = await import('@/platform')
+    const first = share.share('weixin', {}).catch((e: unknown) => e)
+    let second: 'open' | 'cancelled' = 'open'
+    share.share('qq', {}).catch(() => (second = 'cancelled'))
+    await sheetShown(app)
+    expect(sheets()).toBe(1)
+    await app.tap('取消')
+    expect(await first).toEqual({ errMsg: 'share:fail cancel' })
+    await app.flush()
+    expect([sheets(), second]).toEqual([0, 'open'])
+    const third = share.share('qq', {}).catch((e: unknown) => e)
+    await sheetShown(app)
+    expect(document.body.querySelector('.sim-sheet__title')?.textContent).toBe('分享到QQ（模拟）')
+    await app.tap('取消')
+    expect(await third).toEqual({ errMsg: 'share:fail cancel' })
+  })
+})

@@ -1,44 +1,36 @@
-import { defineComponent, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { defineComponent, inject, type ComponentOptions, type InjectionKey } from 'vue'
 import { attach, detach, type PageEntry } from './stack'
 import { createTimers, type PageTimers } from './timers'
+import { gatherHooks, registerHooks, type PageOptions } from './pageHooks'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 declare module 'vue' {
-  interface ComponentCustomOptions {
-    /** decoded query values of the page's address */
-    onLoad?(query: Record<string, string>): unknown
-    onShow?(): unknown
-    onHide?(): unknown
-    onUnload?(): unknown
-    onPullDownRefresh?(): unknown
-    onReachBottom?(): unknown
-    /** px from the end at which onReachBottom fires (default 50) */
-    reachBottomDistance?: number
-    /** return true to keep the page (close a popup instead) */
-    onBackPress?(options: { from: 'backbutton' }): boolean | void
-    onNavigationBarButtonTap?(button: { index: number; text: string }): unknown
-  }
+  // A page's options are Vue's plus the hooks the stack calls (checked by every definePage).
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomOptions extends PageOptions {}
   interface ComponentCustomProperties {
     /** timers owned by the page, cleared when it unloads */
     $timers: PageTimers
   }
 }
 
-type PageVm = ComponentPublicInstance & { __pageEntry?: PageEntry | null }
-
 /** Holds a promise's outcome back for good once the page has closed. */
-function whileOpen<T>(entry: PageEntry, answer: Promise<T>): Promise<T> {
+function whileOpen<T>(entry: Pick<PageEntry, 'unloaded'>, answer: PromiseLike<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     answer.then(
       (value) => {
         if (!entry.unloaded) resolve(value)
       },
-      (reason) => {
+      (reason: unknown) => {
         if (!entry.unloaded) reject(reason)
       },
     )
   })
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && 'then' in value && typeof value.then === 'function'
 }
 
 /** Whether the page that made a call is still open, for what the call shows when it ends. */
@@ -46,7 +38,11 @@ export interface Asker {
   open(): boolean
 }
 
-/** The page whose call is being made right now (set while a page's `$api` member runs). */
+/**
+ * The page whose call is being made right now (set while a page's `$api` member runs). The API's
+ * members take the service's record and nothing else, so the page rides beside the call: the
+ * request road reads it in the same synchronous step in which the request leaves.
+ */
 let asking: Asker | null = null
 
 /**
@@ -61,58 +57,59 @@ export function askingPage(): Asker | null {
  * The page's own view of the API client: an answer that arrives after the page closed never
  * reaches its handlers, so it cannot toast, start a delay or move the pages of whoever is on top now.
  */
-function pageApi(entry: PageEntry, api: object): object {
+export function pageApi<T extends object>(entry: Pick<PageEntry, 'unloaded'>, api: T): T {
   const asker: Asker = { open: () => !entry.unloaded }
   return new Proxy(api, {
     get(target, key, receiver) {
-      const member = Reflect.get(target, key, receiver)
+      const member: unknown = Reflect.get(target, key, receiver)
       if (typeof member !== 'function') return member
       return (...args: unknown[]) => {
         const outer = asking
         asking = asker
-        let result
+        let result: unknown
         try {
-          result = member.apply(target, args)
+          result = Reflect.apply(member, target, args)
         } finally {
           asking = outer
         }
-        return result instanceof Promise || (result && typeof result.then === 'function')
-          ? whileOpen(entry, Promise.resolve(result))
-          : result
+        return isThenable(result) ? whileOpen(entry, result) : result
       }
     },
   })
 }
 
 // Internal binding of a page to its stack entry; pages themselves use no mixins.
+// (Vue's own hooks run with the instance current, so they may inject.)
 const pageBinding = defineComponent({
-  inject: { __pageEntry: { from: PAGE_ENTRY as symbol, default: null } },
   beforeCreate() {
-    ;(this as unknown as { $timers: PageTimers }).$timers = createTimers()
+    this.$timers = createTimers()
   },
   created() {
-    const vm = this as unknown as PageVm
-    const entry = vm.__pageEntry
-    if (entry) {
-      ;(vm as unknown as { $timers: PageTimers }).$timers = entry.timers
-      const api = (vm as unknown as { $api?: unknown }).$api
-      if (api && typeof api === 'object') (vm as unknown as { $api: object }).$api = pageApi(entry, api)
-      attach(entry, vm)
-    }
+    const entry = inject(PAGE_ENTRY, null)
+    if (!entry) return
+    this.$timers = entry.timers
+    if (this.$api) this.$api = pageApi(entry, this.$api)
+    attach(entry, this)
   },
   unmounted() {
-    const vm = this as unknown as PageVm
-    if (vm.__pageEntry) detach(vm.__pageEntry, vm)
-    else vm.$timers.clearAll()
+    const entry = inject(PAGE_ENTRY, null)
+    if (entry) detach(entry, this)
+    else this.$timers.clearAll()
   },
 })
 
+/** A page's options with the stack's binding and its hooks gathered (see pageHooks.ts). */
+function asPage(options: ComponentOptions): ComponentOptions {
+  const page: ComponentOptions = { ...options, mixins: [pageBinding, ...(options.mixins ?? [])] }
+  registerHooks(page, gatherHooks(options))
+  return page
+}
+
 /**
- * A page: an Options API component whose hooks (onLoad, onShow, ...) the page stack calls
- * with `this` = the page instance.
+ * A page: an Options API component whose hooks (onLoad, onShow, ...; see `PageHooks`) the page
+ * stack calls with `this` = the page instance, its mixins' first. Typed as `defineComponent`
+ * itself, so a page's options, its hooks among them, are checked as Vue checks a component's.
  */
-export const definePage = ((options: Record<string, unknown>) =>
-  defineComponent({
-    ...options,
-    mixins: [pageBinding, ...((options.mixins as unknown[]) ?? [])],
-  } as never)) as unknown as typeof defineComponent
+export const definePage: typeof defineComponent = new Proxy(defineComponent, {
+  apply: (define, thisArg, [options]: [ComponentOptions]) => Reflect.apply(define, thisArg, [asPage(options)]),
+})

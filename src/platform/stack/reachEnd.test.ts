@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createReachEnd } from './reachEnd'
 
-/** One event on a box: `s` a scroll event, `r` a render that added rows; top / client height / content height in px. */
-type Step = [kind: 's' | 'r', top: number, client: number, height: number]
+/** One event on a box: `s` a scroll event, `r` a render that added rows, `l` the content resized by its layout, `x` a render that only took rows away; top / client height / content height in px. */
+type Step = [kind: 's' | 'r' | 'l' | 'x', top: number, client: number, height: number]
 
 const THRESHOLD = 30
 
@@ -15,7 +15,9 @@ function reachesOf(steps: Step[]): number[] {
     step += 1
     const box = { scrollTop, clientHeight, scrollHeight }
     if (kind === 's') end.scrolled(box, THRESHOLD)
-    else end.rendered(box, THRESHOLD)
+    else if (kind === 'r') end.rendered(box, THRESHOLD)
+    else if (kind === 'l') end.laidOut(box, THRESHOLD)
+    else end.removed()
   }
   return reached
 }
@@ -39,6 +41,16 @@ describe('the end of a scrolled box', () => {
     ['each render of a page too short to fill the box reaches it', [['r', 0, 800, 300], ['r', 0, 800, 600]], [1, 2]],
     ['a scroll right after a render that reached, at the same height, does not reach twice', [['r', 0, 300, 200], ['s', 0, 300, 200]], [1]],
     ['a render after the user scrolled to the end and rows came reaches it', [['s', 700, 300, 1000], ['r', 700, 300, 1010]], [1, 2]],
+    // rows still at a placeholder size fill the box; laid out, they leave the end in view
+    ['a render measured short once laid out reaches it then', [['r', 0, 700, 1700], ['l', 0, 700, 200]], [2]],
+    ['a render laid out still filling the box does not', [['r', 0, 700, 1700], ['l', 0, 700, 900]], []],
+    ['a render that reached at once does not reach again when laid out', [['r', 0, 700, 200], ['l', 0, 700, 210]], [1]],
+    ['one render reaches once however often its layout changes', [['r', 0, 700, 1700], ['l', 0, 700, 200], ['l', 0, 700, 180]], [2]],
+    // the list foot swapping its spinner for a retry resizes the content: no render is owed
+    ['a size change with no render owed is no reach', [['l', 0, 700, 200], ['l', 0, 700, 150]], []],
+    // a drop-down emptied the list: the box shrinks to nothing, nobody reached an end
+    ['rows taken away settle the render: the shrink that follows is no reach', [['r', 0, 700, 1700], ['x', 0, 700, 0], ['l', 0, 700, 0]], []],
+    ['a scroll settles the render: its later layout is no reach', [['r', 0, 700, 1700], ['s', 100, 700, 1700], ['l', 0, 700, 200]], []],
   ])('%s', (_name, steps, expected) => {
     expect(reachesOf(steps)).toEqual(expected)
   })

@@ -262,6 +262,113 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/t/home'])
   })
 
+  describe('one page per tap', () => {
+    // A page whose button counts its taps and opens `to` (as "下一步" does after clearing its form).
+    const tapPage = (to: () => void) =>
+      fakePage('tapper', {
+        data: () => ({ name: 'tapper', typed: '', taps: 0 }),
+        methods: {
+          go(this: any) {
+            this.taps++
+            to()
+          },
+        },
+        render(this: any) {
+          return h('button', { class: 'go', onClick: () => this.go() }, 'go')
+        },
+      })
+
+    it.each([
+      ['push', () => pages.push('pages/a/b'), ['pages/t/home', 'pages/a/a', 'pages/a/b'], 'b.load'],
+      ['redirect', () => pages.redirect('pages/a/b'), ['pages/t/home', 'pages/a/b'], 'b.load'],
+      ['tab switch', () => pages.switchTab('pages/t/me'), ['pages/t/me'], 'me.load'],
+    ])('a double %s opens one page, also when the second comes from the code', async (_kind, open, stacked, load) => {
+      const { routes, frame } = await boot(makeRegistry({ 'pages/a/a': tapPage(() => open()) }))
+      pages.push('pages/a/a')
+      await settle()
+      log = []
+      const button = frame('pages/a/a')!.querySelector<HTMLElement>('.go')!
+      // two taps in one moment: the second reaches no page (the tapped one is covered already)
+      button.click()
+      button.click()
+      open()
+      await settle()
+      expect(routes()).toEqual(stacked)
+      expect(log.filter((l) => l.endsWith('.load'))).toEqual([load])
+      expect(stack.openingRoute()).toBeNull()
+    })
+
+    it('a second tap on a page that opened another runs none of its handlers', async () => {
+      const { frame } = await boot(makeRegistry({ 'pages/a/a': tapPage(() => pages.push('pages/a/b')) }))
+      pages.push('pages/a/a')
+      await settle()
+      const button = frame('pages/a/a')!.querySelector<HTMLElement>('.go')!
+      button.click()
+      button.click()
+      await settle()
+      expect((stack.state.stack[1].vm as any).taps).toBe(1)
+    })
+
+    it('a navigation to another route waits until the opening page has mounted, then goes in order', async () => {
+      const { routes } = await boot()
+      log = []
+      pages.push('pages/a/a')
+      pages.push('pages/a/b')
+      pages.push('pages/a/a') // the page on its way: ignored
+      pages.push('pages/a/b') // waiting already: ignored
+      pages.redirect('pages/a/c')
+      expect(routes()).toEqual(['pages/t/home', 'pages/a/a'])
+      expect(stack.openingRoute()).toBe('pages/a/a')
+      await settle()
+      expect(routes()).toEqual(['pages/t/home', 'pages/a/a', 'pages/a/c'])
+      expect(log).toEqual(['home.hide', 'a.load', 'a.show', 'a.hide', 'b.load', 'b.show', 'b.unload', 'c.load', 'c.show'])
+    })
+
+    it('a page that redirects from its own onLoad still goes on', async () => {
+      const gate = fakePage('gate', {
+        onLoad() {
+          log.push('gate.load')
+          pages.redirect('pages/a/c')
+        },
+      })
+      const { routes } = await boot(makeRegistry({ 'pages/a/a': gate }))
+      pages.push('pages/a/a')
+      await settle()
+      expect(routes()).toEqual(['pages/t/home', 'pages/a/c'])
+    })
+
+    it('a relaunch goes at once and drops what waits; closing the opening page drops it too', async () => {
+      const { routes } = await boot()
+      pages.push('pages/a/a')
+      pages.push('pages/a/b')
+      pages.relaunch('pages/login/login')
+      await settle()
+      expect(routes()).toEqual(['pages/login/login'])
+
+      pages.push('pages/a/a')
+      pages.push('pages/a/b')
+      pages.back()
+      await settle()
+      expect(routes()).toEqual(['pages/login/login'])
+      pages.push('pages/a/c')
+      await settle()
+      expect(routes()).toEqual(['pages/login/login', 'pages/a/c'])
+    })
+
+    it('a page whose module fails to load holds nothing back', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const registry = makeRegistry()
+      const loader = registry.loader
+      registry.loader = (route) => (route === 'pages/a/a' ? () => Promise.reject(new Error('offline')) : loader(route))
+      const { routes } = await boot(registry)
+      pages.push('pages/a/a')
+      pages.push('pages/a/b')
+      await settle()
+      expect(routes()).toEqual(['pages/t/home', 'pages/a/a', 'pages/a/b'])
+      errors.mockRestore()
+    })
+  })
+
   describe('a page that closed before its answer came', () => {
     // The answer's handler toasts, then leaves after a delay, as the binding pages do.
     function leavingPage(leave: () => void) {

@@ -1,19 +1,18 @@
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+// The page stack: pages opened on top of each other, tab pages kept alive, their hooks called in
+// order and the browser history kept in step.
+//
+// One page per tap: a push, redirect or tab switch is on its way from the call until the page it
+// opens has mounted. A further one to the same route is then ignored and one to another route
+// waits for it (see `opening`), so a double tap, or a button and an answer racing, open one page
+// whatever the page does; and a frame that is no longer on top takes no taps (PageFrame.vue).
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageRegistry, RouteDef } from './registry'
 import { createTimers, type PageTimers } from './timers'
-import { runHook } from './errors'
+import { runHooks, type HookName, type PageHooks } from './pageHooks'
 import { formatUrl, parseUrl } from './url'
 import * as historyMirror from './history'
 
-export type HookName =
-  | 'onLoad'
-  | 'onShow'
-  | 'onHide'
-  | 'onUnload'
-  | 'onPullDownRefresh'
-  | 'onReachBottom'
-  | 'onBackPress'
-  | 'onNavigationBarButtonTap'
+export type { HookName } from './pageHooks'
 
 export interface PageEntry {
   id: number
@@ -56,6 +55,41 @@ export const state = reactive({
 
 const PlaceholderLoader = () => import('./PlaceholderPage.vue')
 
+/**
+ * One page per tap. A push, redirect or tab switch is on its way from the call until the page it
+ * opens has mounted (its chunk loaded): meanwhile a further push, redirect or tab switch to the
+ * route that is opening, or to one already waiting, is ignored; one to any other route waits and
+ * runs, in the order asked, once that page has opened (so a page that redirects from its own
+ * onLoad still goes on). A relaunch and a back go at once; a relaunch drops what waits, and so
+ * does closing the opening page before it opened. A tab already opened shows at once.
+ */
+let opening: PageEntry | null = null
+let waiting: Array<{ route: string; run: () => void }> = []
+
+/** The route of the page on its way, or null when no navigation is. */
+export function openingRoute(): string | null {
+  return opening?.route ?? null
+}
+
+function dropOpening(): void {
+  opening = null
+  waiting = []
+}
+
+/** Runs `run` now, or after the page on its way has opened, or not at all (see `opening`). */
+function oneAtATime(route: string, run: () => void): void {
+  if (!opening) return run()
+  if (opening.route === route || waiting.some((w) => w.route === route)) return
+  waiting.push({ route, run })
+}
+
+/** Called once a page's component has mounted in its frame (or failed to load). */
+export function opened(entry: PageEntry): void {
+  if (opening !== entry) return
+  opening = null
+  while (!opening && waiting.length) waiting.shift()!.run()
+}
+
 /** A page module loaded before its registry was configured (the first page of a start). */
 let ahead: { reg: PageRegistry; route: string; component: Component } | null = null
 
@@ -63,6 +97,7 @@ export function configure(reg: PageRegistry): void {
   registry = reg
   routeMap = new Map(reg.routes.map((r) => [r.route, r]))
   loaded = new Map()
+  dropOpening()
   if (ahead?.reg === reg) loaded.set(ahead.route, ahead.component)
   ahead = null
 }
@@ -107,7 +142,8 @@ export function loadsInFlight(): number {
 function createEntry(route: string, query: Record<string, string>): PageEntry {
   const def = routeMap.get(route) ?? { route, title: null, bar: 'default', pullDown: false, button: null, bounce: true }
   const loader = registry?.loader(route)
-  const entry = reactive({
+  // shallow: only the entry's own fields change (its query, route and parts are replaced, never edited)
+  const entry: PageEntry = shallowReactive({
     id: nextId++,
     route,
     query,
@@ -123,7 +159,7 @@ function createEntry(route: string, query: Record<string, string>): PageEntry {
     unloaded: false,
     pullDown: def.pullDown,
     refreshing: false,
-  }) as unknown as PageEntry
+  })
   const known = loaded.get(route)
   if (known) {
     // Opened before: the page renders with its frame, without waiting a tick for the module.
@@ -137,17 +173,19 @@ function createEntry(route: string, query: Record<string, string>): PageEntry {
       if (loader) loaded.set(route, component)
       if (!entry.unloaded) entry.component = component
     })
-    .catch((err) => console.error(`page ${route} failed to load`, err))
+    .catch((err) => {
+      console.error(`page ${route} failed to load`, err)
+      // nothing will mount: what waits on this page goes on
+      opened(entry)
+    })
     .finally(() => pendingLoads--)
   return entry
 }
 
-export function callHook(entry: PageEntry, name: HookName, ...args: unknown[]): unknown {
+/** Calls the page's hook `name` (those of its mixins and its own, see definePage) with `this` = the page. */
+export function callHook<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K]>): unknown {
   const vm = entry.vm
-  if (!vm) return undefined
-  const fn = (vm.$options as Record<string, unknown>)[name]
-  if (typeof fn !== 'function') return undefined
-  return runHook(() => fn.apply(vm, args))
+  return vm ? runHooks(vm.$.type, vm, name, args) : undefined
 }
 
 /** Called by definePage's created hook: the page instance exists, so it can load. */
@@ -167,6 +205,8 @@ function unload(entry: PageEntry): void {
   if (entry.unloaded) return
   entry.unloaded = true
   entry.shown = false
+  // closed before it opened: what waited for it was asked over a page that is gone
+  if (opening === entry) dropOpening()
   callHook(entry, 'onUnload')
   entry.timers.clearAll()
 }
@@ -191,6 +231,7 @@ function tabEntry(route: string, query: Record<string, string>): PageEntry {
   if (!entry) {
     entry = createEntry(route, query)
     state.tabs.push(entry)
+    opening = entry
   }
   return entry
 }
@@ -218,49 +259,70 @@ function mirror(mode: HistoryMode): void {
   else historyMirror.reset(url)
 }
 
+/** A new page on top, opening until it has mounted. */
+function openOnTop(route: string, query: Record<string, string>): void {
+  const entry = createEntry(route, query)
+  state.stack.push(entry)
+  opening = entry
+}
+
+/** `history` 'none': the browser's own move (back, forward, a link), which is never held back. */
 export function push(url: string, history: HistoryMode = 'push'): void {
   const { route, query } = parseUrl(url, top()?.route)
   if (warnUnknown(route)) return
   // A tab page is never pushed: asking to push one switches to the tab.
-  if (isTabRoute(route)) return switchTab(url)
-  state.stack.push(createEntry(route, query))
-  reconcile()
-  mirror(history)
+  if (isTabRoute(route)) return switchTab(url, 'reset', history !== 'none')
+  const run = () => {
+    openOnTop(route, query)
+    reconcile()
+    mirror(history)
+  }
+  if (history === 'none') run()
+  else oneAtATime(route, run)
 }
 
 export function redirect(url: string): void {
   const { route, query } = parseUrl(url, top()?.route)
   if (warnUnknown(route)) return
   if (isTabRoute(route)) return switchTab(url)
-  const old = state.stack.pop()
-  if (old && !old.isTab) unload(old)
-  state.stack.push(createEntry(route, query))
-  reconcile()
-  mirror('replace')
+  oneAtATime(route, () => {
+    const old = state.stack.pop()
+    if (old && !old.isTab) unload(old)
+    openOnTop(route, query)
+    reconcile()
+    mirror('replace')
+  })
 }
 
 export function relaunch(url: string, history: HistoryMode = 'reset'): void {
   const { route, query } = parseUrl(url, top()?.route)
   if (warnUnknown(route)) return
+  dropOpening()
   for (const e of [...state.stack].reverse()) unload(e)
   for (const e of state.tabs) unload(e)
   state.stack.splice(0)
   state.tabs.splice(0)
-  state.stack.push(isTabRoute(route) ? tabEntry(route, query) : createEntry(route, query))
+  if (isTabRoute(route)) state.stack.push(tabEntry(route, query))
+  else openOnTop(route, query)
   reconcile()
   mirror(history)
 }
 
-export function switchTab(url: string, history: HistoryMode = 'reset'): void {
+/** `held` false: the browser's own move, which is never held back. */
+export function switchTab(url: string, history: HistoryMode = 'reset', held = true): void {
   const { route, query } = parseUrl(url, top()?.route)
   if (!isTabRoute(route)) {
     console.warn(`switchTab: ${route} is not a tab page`)
     return
   }
-  for (const e of [...state.stack].reverse()) if (!e.isTab) unload(e)
-  state.stack.splice(0, state.stack.length, tabEntry(route, query))
-  reconcile()
-  mirror(history)
+  const run = () => {
+    for (const e of [...state.stack].reverse()) if (!e.isTab) unload(e)
+    state.stack.splice(0, state.stack.length, tabEntry(route, query))
+    reconcile()
+    mirror(history)
+  }
+  if (held) oneAtATime(route, run)
+  else run()
 }
 
 /** Closes `delta` pages (never the last one). */
@@ -325,6 +387,7 @@ export function start(): void {
 
 /** Closes every page (app unmount, tests). */
 export function shutdown(): void {
+  dropOpening()
   for (const e of [...state.stack].reverse()) unload(e)
   for (const e of state.tabs) unload(e)
   state.stack.splice(0)
