@@ -1,6 +1,6 @@
 import { h } from 'vue'
+import { toldByRoad } from '@/common/refusals'
 import { definePage } from '@/platform'
-import { ignoreRefusal } from '@/common/answer'
 import { holdWhile, idle, stayLocked } from '@/common/inFlight'
 import { toastThenGo } from '@/common/accounts/accountSubmit'
 import { alipayBindingData, loadBindingUser, sendBindingCode, submitBinding } from '@/common/accounts/alipayBinding'
@@ -30,7 +30,7 @@ export function defineAlipayBindingPage(afterBound: () => void) {
           stayLocked(this.busy)
           toastThenGo(this, '绑定支付宝账号成功!', afterBound)
           // a refused binding was told by the request road
-        }, ignoreRefusal)
+        }, toldByRoad)
       },
     },
     render() {

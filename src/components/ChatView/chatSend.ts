@@ -5,8 +5,8 @@
  * malformed send has been told by the request road (both send members toast
  * their refusal) and appends nothing.
  */
+import { toldByRoad } from '@/common/refusals'
 import { media } from '@/platform'
-import { ignoreRefusal } from '@/common/answer'
 import { sendOnce, type Busy } from '@/common/inFlight'
 import { firstLoad, type LoadStatus } from '@/common/loadState'
 import { recordRows } from '@/common/records/paged'
@@ -75,7 +75,7 @@ export function sendPicture(host: ChatHost, road: ChatRoad, upload: () => Promis
     .then((address) =>
       road.send(address, 2).then(() => appendOwn(host, ownRow(road.roles, address, 2))),
     )
-    .catch(ignoreRefusal)
+    .catch(toldByRoad) // the upload and both send members toast their refusal
 }
 
 /** The previewer on that one picture, without a page indicator. */

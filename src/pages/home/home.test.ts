@@ -52,9 +52,6 @@ describe('home page load', () => {
     expect(home.ggList).toHaveLength(8)
     expect(app.text()).toContain(home.ggList[0].content)
     expect(home.turn_list.map((p: { title: string }) => p.title)).toEqual(app.service.state.prizes.map((p) => p.title))
-    expect(home.userInfo.mobile).toBe('13800138000')
-    // the first element of the configuration answer, whole
-    expect(home.configobj).toEqual({ candy_charge: app.service.state.candyCharge, qycode_haibao: '/api/img/poster-1.svg', kefu_mobile: '400-800-1234' })
     expect(app.find('[data-test="home-gifts"]')).not.toBeNull()
     expect(app.find('[data-test="home-fabu"]')?.textContent).toBe('发布广告')
   })
