@@ -43,7 +43,7 @@ export const journeys = {
     const asked = hallPagesAsked(page)
     await page.goto(url('pages/reward/reward'))
     await waitForRoute(page, 'pages/reward/reward')
-    await topPage(page).locator('.hall__footer', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
+    await topPage(page).locator('.hall__list [data-list-foot]', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
     assert.deepEqual(asked.slice(0, 3), [1, 2, 3])
     assert.equal(await topPage(page).locator('.hall__list .task-card').count(), 5)
     assert.equal(await topPage(page).locator('.hall__list').evaluate((el) => el.scrollTop), 0)
@@ -61,7 +61,7 @@ export const journeys = {
     await idle(page)
     asked.length = 0
     await topPage(page).locator('.hall__tab', { hasText: '简单' }).click()
-    await topPage(page).locator('.hall__footer', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
+    await topPage(page).locator('.hall__list [data-list-foot]', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
     assert.equal(await topPage(page).locator('.hall__list .task-card').count(), 1)
     assert.deepEqual(asked, [1, 2])
   },
