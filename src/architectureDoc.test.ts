@@ -29,6 +29,13 @@ const code = [...TREES.flatMap((tree) => walk(join(root, tree))), ...FILES.map((
   .map((file) => readFileSync(file, 'utf8'))
   .join('\n')
 
+/** Folders the tools make and git ignores (screenshots, builds): named by the doc, absent on a fresh checkout. */
+const made = readFileSync(join(root, '.gitignore'), 'utf8')
+  .split('\n')
+  .map((line) => line.trim().replace(/\/$/, ''))
+  .filter((line) => line !== '' && !line.includes('*'))
+const isMade = (path: string) => made.some((folder) => path === folder || path.startsWith(folder + '/'))
+
 const spans = [...doc.matchAll(/`([^`\n]+)`/g)].map((match) => match[1].trim())
 const isPath = (span: string) => /^(src|e2e|service|bench|docs)\//.test(span)
 const isPlaceholder = (span: string) => /[<>{}*]/.test(span)
@@ -45,7 +52,7 @@ describe('docs/architecture.md', () => {
     const missing = spans
       .filter((span) => isPath(span) && !isPlaceholder(span))
       .map((span) => span.replace(/[:#].*$/, '').replace(/\/$/, ''))
-      .filter((path) => !existsSync(join(root, path)))
+      .filter((path) => !isMade(path) && !existsSync(join(root, path)))
     expect([...new Set(missing)]).toEqual([])
   })
 
