@@ -3,6 +3,15 @@ import type * as v from 'valibot'
 import { readAnswer } from '../answer'
 import type { Schema } from '../records/shapes'
 import { apiTable, type ApiAnswers, type EndpointName } from './api'
+import { sessionAnswers } from './wire/session'
+import { accountsAnswers } from './wire/accounts'
+import { homeAnswers } from './wire/home'
+import { marketAnswers } from './wire/market'
+import { candyAnswers } from './wire/candy'
+import { referralAnswers } from './wire/referral'
+import { walletAnswers } from './wire/wallet'
+import { activityAnswers } from './wire/activity'
+import { messagesAnswers } from './wire/messages'
 
 /**
  * Every member's answer against its schema: a valid sample (answers the demo service gives), `{}`,
@@ -204,9 +213,32 @@ function casesOf(node: Node, value: unknown, at: string): Case[] {
 
 const members = Object.keys(apiTable) as EndpointName[]
 
+/** Every member's schema, from the areas' wires (the table loads most of them later). */
+const schemas = {
+  ...sessionAnswers,
+  ...accountsAnswers,
+  ...homeAnswers,
+  ...marketAnswers,
+  ...candyAnswers,
+  ...referralAnswers,
+  ...walletAnswers,
+  ...activityAnswers,
+  ...messagesAnswers,
+}
+
+describe('the table finds every member\'s schema in the area it names', () => {
+  it('one declaration per member, each loaded by its area', async () => {
+    const declared = [sessionAnswers, accountsAnswers, homeAnswers, marketAnswers, candyAnswers, referralAnswers, walletAnswers, activityAnswers, messagesAnswers]
+      .flatMap((area) => Object.keys(area))
+      .sort()
+    expect(declared).toEqual([...members].sort())
+    for (const name of members) expect(await apiTable[name].answers(name), name).toBe(schemas[name])
+  })
+})
+
 describe('every member reads its answer by its schema', () => {
   it.each(members)('%s', (name) => {
-    const schema = apiTable[name].answers as Node
+    const schema = schemas[name] as Node
     for (const sample of SAMPLES[name]) {
       expect(readAnswer(schema, sample), `a valid answer ${JSON.stringify(sample)}`).toEqual({ outcome: 'data', data: sample })
     }
@@ -228,7 +260,7 @@ describe('every member reads its answer by its schema', () => {
 })
 
 describe('the wire types are the schemas\' inferred types', () => {
-  type Inferred = { [N in keyof ApiAnswers & EndpointName]: v.InferOutput<(typeof apiTable)[N]['answers']> }
+  type Inferred = { [N in keyof ApiAnswers & EndpointName]: v.InferOutput<(typeof schemas)[N]> }
   it('for every member', () => {
     expectTypeOf<{ [N in keyof Inferred]: ApiAnswers[N] }>().toEqualTypeOf<Inferred>()
     expectTypeOf<keyof ApiAnswers>().toEqualTypeOf<EndpointName>()
