@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as v from 'valibot'
 import { ui } from '@/platform'
@@ -58,9 +61,8 @@ describe('a schema that loads with its area', () => {
 })
 
 describe('the start', () => {
-  it('carries the schemas of the session and home areas only: the API table imports no other wire but for its types', async () => {
-    const { readFileSync } = await import('node:fs')
-    const source = readFileSync(new URL('./unit/api.ts', import.meta.url), 'utf8')
+  it('carries the schemas of the session and home areas only: the API table imports no other wire but for its types', () => {
+    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'unit/api.ts'), 'utf8')
     const carried = [...source.matchAll(/^import (?!type )[^\n]*from '\.\/wire\/(\w+)'/gm)].map((found) => found[1])
     expect(carried.sort()).toEqual(['home', 'session'])
   })
