@@ -66,7 +66,7 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
   memtask_finish: [{ url: 'https://www.example.com/newbie/guide' }],
   task_mine_fail: [page(TAKEN)],
   task_mine_delete: [{ message: '删除成功' }],
-  task_mine_edit: [{}],
+  task_mine_edit: [{ message: '重新提交成功，请等待审核' }],
   task_mine_report: [page(TAKEN)],
   task_mine_nocommit: [page(TAKEN)],
   task_mine_nocommit_list: [{ message: '放弃成功' }],
@@ -117,7 +117,7 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
   turn_list: [[{ id: 1, title: '10糖果' }]],
   turn_reasult: [[{ turntable_id: 1, description: '恭喜抽中：10糖果' }]],
   task_show_time: [79199],
-  task_mine_continue: [{}],
+  task_mine_continue: ['提交成功', { message: '提交成功，请等待审核' }],
   mine_advertisment: [page({ id: 1, img: '/api/img/ad-0.svg', title: '夏日好物节', reason: '' })],
   invition_list: [[{ id: 1, nickname: '悬赏达人小王', invitation_num: 7, invitation_money: 1400, status: '100糖果' }]],
   change_star: ['升级成功', { message: 1 }],
@@ -154,8 +154,8 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
 /** Members whose answer nobody reads: any JSON is theirs. */
 const NOT_READ = new Set<EndpointName>([
   'register', 'forget', 'day_task_status', 'user_edit', 'cash', 'confim_task', 'bind_alipay', 'ling_task', 'report_task',
-  'task_mine_delete', 'task_mine_edit', 'task_mine_nocommit_list', 'be_made_operation', 'changepass', 'set_pay_password',
-  'ke_fu_send', 'dtask_reward', 'ling_card', 'send_chat', 'task_mine_continue', 'dtask_watch_adver', 'candy_charge_detail',
+  'task_mine_delete', 'task_mine_nocommit_list', 'be_made_operation', 'changepass', 'set_pay_password',
+  'ke_fu_send', 'dtask_reward', 'ling_card', 'send_chat', 'dtask_watch_adver', 'candy_charge_detail',
   'candy_zhuan', 'apply_partner',
 ])
 /** Members for which `{}` is an answer: a switch without `value` (hides its entry), a series without buckets. */

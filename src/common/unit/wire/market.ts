@@ -141,9 +141,10 @@ export const marketAnswers = {
   task_mine_nocommit_list: ignored,
   be_made_operation: ignored,
   confim_task: ignored,
-  task_mine_edit: ignored,
-  task_mine_continue: ignored,
   pay_task: messageText,
+  /** the proof hand-in (first or again after a refusal): its answer's message is what the page toasts */
+  task_mine_continue: messageText,
+  task_mine_edit: messageText,
   task_shenhe_update: messageText,
   task_daishen_cancle: messageText,
   task_shenhe_cancle: messageText,
