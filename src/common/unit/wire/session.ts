@@ -5,7 +5,7 @@
  */
 import * as v from 'valibot'
 import { sameCode } from '../../records/codes'
-import { UserInfoSchema } from '../../records/user'
+import { UserInfoSchema } from '../../records/userInfo'
 import { FeatureSwitchSchema } from '../../records/feature'
 import { filledText, maybe, num, record, text, type AnswersOf } from '../../records/shapes'
 import type { EmptyRecord } from './accounts'
