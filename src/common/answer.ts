@@ -64,6 +64,53 @@ export function readAnswer(schema: Schema, body: unknown, notJson = false): Answ
 }
 
 /**
+ * A schema the road is handed as a call to make: the schema itself when it is at hand, else the
+ * promise of it (its module is loaded while the request is on its way).
+ */
+export interface LaterSchema {
+  (): Schema | Promise<Schema>
+}
+
+/** What a call declares it answers: its schema, or one that loads later. */
+export type AnswerSchema = Schema | LaterSchema
+
+/**
+ * The schemas of one area's members (`./unit/wire/<area>.ts`), looked up by member name: at once
+ * for an area that comes with the start, else once the area's own chunk has loaded.
+ */
+export interface AreaAnswers {
+  (member: string): Schema | Promise<Schema>
+}
+
+/** An area whose schemas come with the start. */
+export function answersNow(area: Record<string, Schema>): AreaAnswers {
+  return (member) => area[member]!
+}
+
+/**
+ * An area whose schemas load later: `load` imports the area's module on the first call of any of
+ * its members, once; a failed load is tried again by the next call.
+ */
+export function answersLater(load: () => Promise<Record<string, Schema>>): AreaAnswers {
+  let area: Record<string, Schema> | undefined
+  let loading: Promise<Record<string, Schema>> | undefined
+  return (member) => {
+    if (area) return area[member]!
+    loading ??= load().then(
+      (loaded) => (area = loaded),
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
+    return loading.then((loaded) => loaded[member]!)
+  }
+}
+
+/** Reads nothing: the schema of an answer whose own schema could not be loaded (the answer is malformed). */
+export const UNREADABLE = v.custom<never>(() => false)
+
+/**
  * The refusal carried in a 200 answer that a call failed with (its body `status_code` and the text
  * shown for it), or `null` for any other failure.
  */

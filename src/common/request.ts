@@ -11,7 +11,7 @@
 import { askingPage, firstPageFor, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
-import { MALFORMED_TEXT, messageOf, readAnswer } from './answer'
+import { MALFORMED_TEXT, UNREADABLE, messageOf, readAnswer, type AnswerSchema } from './answer'
 import { ignored, type Schema } from './records/shapes'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -23,8 +23,11 @@ export interface RequestOptions {
   data?: unknown
   method?: HttpMethod
   showtips?: ShowTips | string
-  /** The schema of what the call answers; a 200 body it does not accept is a malformed answer. Default: any JSON. */
-  answers?: Schema
+  /**
+   * The schema of what the call answers; a 200 body it does not accept is a malformed answer.
+   * Default: any JSON. A schema that loads later is loaded alongside the request.
+   */
+  answers?: AnswerSchema
   /** An action (pays, sends): its refusal toasts the service's message whatever `showtips` says. */
   action?: boolean
   /** A sign-in refused in a 200 body is left to the page, which opens sign-in over itself. */
@@ -208,10 +211,13 @@ function createRequestClient(baseUrl: string) {
       authorization === undefined ? { ...config.headers } : { Authorization: authorization }
     // JSON bodies say what they are; a GET carries its record as a query.
     if (method === 'POST' || method === 'PUT') header['content-type'] = 'application/json'
+    // The schema, when it must still load, is fetched while the request is on its way.
+    const answers = typeof options.answers === 'function' ? options.answers() : options.answers
     const final: FinalRequest = {
       ...config,
       headers: { ...config.headers },
       ...options,
+      answers: answers instanceof Promise ? undefined : answers,
       method,
       url: config.baseUrl + path,
       header,
@@ -220,10 +226,13 @@ function createRequestClient(baseUrl: string) {
       asker: askingPage(),
     }
     interceptor.request(final)
+    // A schema that could not be loaded reads no answer: a 200 answer is then malformed.
+    const later = answers instanceof Promise ? answers.catch(() => UNREADABLE) : undefined
     return http
       .request({ url: final.url, method, header, data: final.data, timeout: final.timeout })
       .then(
-        (answer) => applyResponseStatusRule(final, answer),
+        (answer) =>
+          later ? later.then((schema) => applyResponseStatusRule({ ...final, answers: schema }, answer)) : applyResponseStatusRule(final, answer),
         (error: unknown) => {
           // No answer: fail quietly (there is no message to show).
           const errMsg =

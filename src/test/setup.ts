@@ -4,6 +4,18 @@ import { afterEach, beforeEach } from 'vitest'
 import * as stack from '@/platform/stack/stack'
 import { resetOverlays } from '@/platform/overlays/ui'
 
+// The request road loads most areas' answer schemas on their first call, while that request is
+// on its way; loaded here once, every test sees its answers read as soon as they come.
+await Promise.all([
+  import('@/common/unit/wire/accounts'),
+  import('@/common/unit/wire/market'),
+  import('@/common/unit/wire/candy'),
+  import('@/common/unit/wire/referral'),
+  import('@/common/unit/wire/wallet'),
+  import('@/common/unit/wire/activity'),
+  import('@/common/unit/wire/messages'),
+])
+
 // Every test starts from an empty device: no storage, no DOM, no address, no pages.
 beforeEach(() => {
   window.localStorage.clear()

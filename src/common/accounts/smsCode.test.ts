@@ -12,6 +12,7 @@ const NO_CODE = [
   ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, MALFORMED_TEXT],
   ['cut-off JSON', { body: '{"key":"ab' }, MALFORMED_TEXT],
   ['a list where the key record is due', { body: [] }, MALFORMED_TEXT],
+  ['a record without its key', { body: {} }, MALFORMED_TEXT],
 ] as const
 
 interface CodeForm {

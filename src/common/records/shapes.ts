@@ -1,7 +1,9 @@
 /**
  * The pieces every answer schema is built from. Schemas are valibot's: a modular, tree-shakable
  * library, so the build carries only the checks these schemas use (objects, unions, texts,
- * numbers, lists) and no schema of a member that nothing imports.
+ * numbers, lists, `check`, `custom`) and no schema of a member that nothing imports. The library
+ * is one module, so every piece of it that any schema uses comes with the start (see `unit/api.ts`
+ * for which schemas do): schemas are built from these few pieces rather than from more of valibot's.
  *
  * Rules the schemas follow: records keep the fields they do not name (`record` is a loose
  * object); a field the client reads is checked for its type, and required when a page cannot
@@ -29,6 +31,9 @@ export const nullish = v.nullish
 /** An answer nobody reads (the road still wants JSON). */
 export const ignored = v.unknown()
 
+/** The empty text (where the service answers "" for an empty list). */
+export const emptyText = v.custom<''>((value) => value === '')
+
 /** A text that is not blank. */
 export const filledText = v.pipe(v.string(), v.check((value) => value.trim() !== ''))
 
@@ -39,7 +44,7 @@ export const shownMessage = v.union([filledText, v.number()])
 export const messageText = v.union([filledText, v.number(), record({ message: shownMessage })])
 
 /** A bare value: a finite number or a non-blank text (a new id, seconds left, an order text). */
-export const bareValue = v.union([v.pipe(v.number(), v.finite()), filledText])
+export const bareValue = v.union([v.pipe(v.number(), v.check((value) => Number.isFinite(value))), filledText])
 
 /**
  * A picture's address as an upload answers it: an http(s) address, or a path on the service's own

@@ -11,25 +11,8 @@ const Id = num
 const Amount = num
 const CodeField = maybe(num)
 
-export const TaskSummarySchema = record({
-  id: Id,
-  task_name: maybe(text),
-  task_price: maybe(Amount),
-  surplus_num: maybe(num),
-  finish_num: maybe(num),
-  head_img: maybe(text),
-  title: maybe(text),
-  task_status: CodeField,
-  danjia: maybe(Amount),
-  shengyu_num: maybe(num),
-  suspend_status: CodeField,
-  check_status: maybe(text),
-  refund_reason: maybe(text),
-  task_id: maybe(Id),
-  shenhe_status: CodeField,
-  reason: maybe(text),
-})
-export type TaskSummary = InferOutput<typeof TaskSummarySchema>
+// The row of the hall and the recommendations comes with the start (the entry page shows it).
+export { TaskSummarySchema, type TaskSummary } from './taskSummary'
 
 /** One step of a task: its text and its picture's address. */
 export const TaskStepSchema = record({ task_introduction: text, task_images: text })

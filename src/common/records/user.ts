@@ -1,38 +1,5 @@
-import { maybe, nullish, num, record, text, type InferOutput } from './shapes'
-
-/**
- * The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked.
- * Required are the fields that say whose record it is (id, phone, name, avatar); the rest is checked
- * for its type when present (`pay_password` is null while none is set).
- */
-export const UserInfoSchema = record({
-  id: num,
-  mobile: text,
-  nickname: text,
-  head_img: text,
-  qq: maybe(text),
-  birthday: maybe(text),
-  member_id: maybe(text),
-  vip_out: maybe(text),
-  star_id: maybe(text),
-  bonus: maybe(num),
-  money: maybe(num),
-  renzheng_status: maybe(num),
-  weixin_openid: nullish(text),
-  pay_password: nullish(text),
-  pay_candy: maybe(num),
-  card_status: maybe(num),
-  adver_fabu: maybe(num),
-  adver_zhiding: maybe(num),
-  adver_shua: maybe(num),
-  zhiding_money: maybe(num),
-  shuaxin_money: maybe(num),
-  invitation_code: maybe(text),
-  invitation_total_num: maybe(num),
-  invitation_money: maybe(num),
-  invitation_qycode: maybe(text),
-})
-export type UserInfo = InferOutput<typeof UserInfoSchema>
+// The user record comes with the start (both first screens read it); the helpers below load with their pages.
+export { UserInfoSchema, type UserInfo } from './userInfo'
 
 export const MEMBERSHIP_LEVELS = ['普通用户', '普通会员', '铂金会员', '钻石会员'] as const
 export type MembershipLevel = (typeof MEMBERSHIP_LEVELS)[number]

@@ -3,6 +3,15 @@ import type * as v from 'valibot'
 import { readAnswer } from '../answer'
 import type { Schema } from '../records/shapes'
 import { apiTable, type ApiAnswers, type EndpointName } from './api'
+import { sessionAnswers } from './wire/session'
+import { accountsAnswers } from './wire/accounts'
+import { homeAnswers } from './wire/home'
+import { marketAnswers } from './wire/market'
+import { candyAnswers } from './wire/candy'
+import { referralAnswers } from './wire/referral'
+import { walletAnswers } from './wire/wallet'
+import { activityAnswers } from './wire/activity'
+import { messagesAnswers } from './wire/messages'
 
 /**
  * Every member's answer against its schema: a valid sample (answers the demo service gives), `{}`,
@@ -57,7 +66,7 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
   memtask_finish: [{ url: 'https://www.example.com/newbie/guide' }],
   task_mine_fail: [page(TAKEN)],
   task_mine_delete: [{ message: '删除成功' }],
-  task_mine_edit: [{}],
+  task_mine_edit: [{ message: '重新提交成功，请等待审核' }],
   task_mine_report: [page(TAKEN)],
   task_mine_nocommit: [page(TAKEN)],
   task_mine_nocommit_list: [{ message: '放弃成功' }],
@@ -108,7 +117,7 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
   turn_list: [[{ id: 1, title: '10糖果' }]],
   turn_reasult: [[{ turntable_id: 1, description: '恭喜抽中：10糖果' }]],
   task_show_time: [79199],
-  task_mine_continue: [{}],
+  task_mine_continue: ['提交成功', { message: '提交成功，请等待审核' }],
   mine_advertisment: [page({ id: 1, img: '/api/img/ad-0.svg', title: '夏日好物节', reason: '' })],
   invition_list: [[{ id: 1, nickname: '悬赏达人小王', invitation_num: 7, invitation_money: 1400, status: '100糖果' }]],
   change_star: ['升级成功', { message: 1 }],
@@ -145,8 +154,8 @@ const SAMPLES: Record<EndpointName, unknown[]> = {
 /** Members whose answer nobody reads: any JSON is theirs. */
 const NOT_READ = new Set<EndpointName>([
   'register', 'forget', 'day_task_status', 'user_edit', 'cash', 'confim_task', 'bind_alipay', 'ling_task', 'report_task',
-  'task_mine_delete', 'task_mine_edit', 'task_mine_nocommit_list', 'be_made_operation', 'changepass', 'set_pay_password',
-  'ke_fu_send', 'dtask_reward', 'ling_card', 'send_chat', 'task_mine_continue', 'dtask_watch_adver', 'candy_charge_detail',
+  'task_mine_delete', 'task_mine_nocommit_list', 'be_made_operation', 'changepass', 'set_pay_password',
+  'ke_fu_send', 'dtask_reward', 'ling_card', 'send_chat', 'dtask_watch_adver', 'candy_charge_detail',
   'candy_zhuan', 'apply_partner',
 ])
 /** Members for which `{}` is an answer: a switch without `value` (hides its entry), a series without buckets. */
@@ -204,9 +213,32 @@ function casesOf(node: Node, value: unknown, at: string): Case[] {
 
 const members = Object.keys(apiTable) as EndpointName[]
 
+/** Every member's schema, from the areas' wires (the table loads most of them later). */
+const schemas = {
+  ...sessionAnswers,
+  ...accountsAnswers,
+  ...homeAnswers,
+  ...marketAnswers,
+  ...candyAnswers,
+  ...referralAnswers,
+  ...walletAnswers,
+  ...activityAnswers,
+  ...messagesAnswers,
+}
+
+describe('the table finds every member\'s schema in the area it names', () => {
+  it('one declaration per member, each loaded by its area', async () => {
+    const declared = [sessionAnswers, accountsAnswers, homeAnswers, marketAnswers, candyAnswers, referralAnswers, walletAnswers, activityAnswers, messagesAnswers]
+      .flatMap((area) => Object.keys(area))
+      .sort()
+    expect(declared).toEqual([...members].sort())
+    for (const name of members) expect(await apiTable[name].answers(name), name).toBe(schemas[name])
+  })
+})
+
 describe('every member reads its answer by its schema', () => {
   it.each(members)('%s', (name) => {
-    const schema = apiTable[name].answers as Node
+    const schema = schemas[name] as Node
     for (const sample of SAMPLES[name]) {
       expect(readAnswer(schema, sample), `a valid answer ${JSON.stringify(sample)}`).toEqual({ outcome: 'data', data: sample })
     }
@@ -228,7 +260,7 @@ describe('every member reads its answer by its schema', () => {
 })
 
 describe('the wire types are the schemas\' inferred types', () => {
-  type Inferred = { [N in keyof ApiAnswers & EndpointName]: v.InferOutput<(typeof apiTable)[N]['answers']> }
+  type Inferred = { [N in keyof ApiAnswers & EndpointName]: v.InferOutput<(typeof schemas)[N]> }
   it('for every member', () => {
     expectTypeOf<{ [N in keyof Inferred]: ApiAnswers[N] }>().toEqualTypeOf<Inferred>()
     expectTypeOf<keyof ApiAnswers>().toEqualTypeOf<EndpointName>()

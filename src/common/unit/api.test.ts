@@ -189,7 +189,7 @@ describe('the API client table', () => {
         name,
         method,
         path,
-        answers: expect.any(Object),
+        answers: expect.any(Function),
         ...(name === 'ling_task' ? { pageSignsIn: true } : {}),
         ...(showtips ? { showtips } : {}),
         ...(action ? { action } : {}),

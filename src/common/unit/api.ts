@@ -7,25 +7,29 @@
 import { media, oauth, pages, share, ui, http, setServiceBase } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
-import { MALFORMED_TEXT, messageOf, readAnswer } from '../answer'
-import { PICTURE_ADDRESS, type Schema } from '../records/shapes'
+import { MALFORMED_TEXT, answersLater, answersNow, messageOf, readAnswer, type AreaAnswers } from '../answer'
+import { PICTURE_ADDRESS } from '../records/shapes'
 import { sameCode } from '../records/codes'
 import type { UserInfo } from '../records/user'
-import { accountsAnswers, type AccountsAnswers, type AccountsRequests } from './wire/accounts'
-import { marketAnswers, type MarketAnswers, type MarketRequests } from './wire/market'
+import { sessionAnswers, type SessionAnswers, type SessionRequests } from './wire/session'
+import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
 import { homeAnswers, type HomeAnswers, type HomeRequests } from './wire/home'
-import { candyAnswers, type CandyAnswers, type CandyRequests } from './wire/candy'
-import { referralAnswers, type ReferralAnswers, type ReferralRequests } from './wire/referral'
-import { walletAnswers, type WalletAnswers, type WalletRequests } from './wire/wallet'
-import { activityAnswers, type ActivityAnswers, type ActivityRequests } from './wire/activity'
-import { messagesAnswers, type MessagesAnswers, type MessagesRequests } from './wire/messages'
+import type { MarketAnswers, MarketRequests } from './wire/market'
+import type { CandyAnswers, CandyRequests } from './wire/candy'
+import type { ReferralAnswers, ReferralRequests } from './wire/referral'
+import type { WalletAnswers, WalletRequests } from './wire/wallet'
+import type { ActivityAnswers, ActivityRequests } from './wire/activity'
+import type { MessagesAnswers, MessagesRequests } from './wire/messages'
 
 export interface Endpoint {
   readonly method: HttpMethod
   readonly path: string
   readonly showtips?: ShowTips
-  /** The schema of what the member answers; a 200 body it does not accept (or no JSON) rejects as malformed. */
-  readonly answers: Schema
+  /**
+   * The area whose wire declares the schema of what the member answers (under the member's name);
+   * a 200 body that schema does not accept (or no JSON) rejects as malformed.
+   */
+  readonly answers: AreaAnswers
   /** Pays or sends (a hand-in, an edit sent for review): a refusal toasts the service's message although the member has no toast flag. */
   readonly action?: true
   /** A sign-in refused in the 200 body is the page's: it pushes sign-in over itself instead of the road's relaunch. */
@@ -34,136 +38,140 @@ export interface Endpoint {
 
 const SHOW = 'show' as const
 
-/** The schema of every member's answer, declared beside its wire type in `./wire/<area>.ts`. */
-const answers = {
-  ...accountsAnswers,
-  ...marketAnswers,
-  ...homeAnswers,
-  ...candyAnswers,
-  ...referralAnswers,
-  ...walletAnswers,
-  ...activityAnswers,
-  ...messagesAnswers,
-}
+/**
+ * The schema of every member's answer, declared beside its wire type in `./wire/<area>.ts`. The
+ * first screens (sign-in, the entry page) call only members of the session and home areas: their
+ * schemas come with the start. Every other area's schemas are a chunk of their own, loaded on the
+ * first call of one of its members while that request is on its way.
+ */
+const session = answersNow(sessionAnswers)
+const home = answersNow(homeAnswers)
+const accounts = answersLater(() => import('./wire/accounts').then((area) => area.accountsAnswers))
+const market = answersLater(() => import('./wire/market').then((area) => area.marketAnswers))
+const candy = answersLater(() => import('./wire/candy').then((area) => area.candyAnswers))
+const referral = answersLater(() => import('./wire/referral').then((area) => area.referralAnswers))
+const wallet = answersLater(() => import('./wire/wallet').then((area) => area.walletAnswers))
+const activity = answersLater(() => import('./wire/activity').then((area) => area.activityAnswers))
+const messages = answersLater(() => import('./wire/messages').then((area) => area.messagesAnswers))
 
 /**
  * Every endpoint member: method, path, whether a refusal toasts the service's message, and the
  * kind of answer it gives (the request road rejects any other as malformed).
  */
 export const apiTable = {
-  register: { method: 'POST', path: '/register', showtips: SHOW, answers: answers.register },
-  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW, answers: answers.verificationCodes },
-  login: { method: 'POST', path: '/login', showtips: SHOW, answers: answers.login },
-  agreement: { method: 'GET', path: '/agreement', answers: answers.agreement },
-  forget: { method: 'POST', path: '/forget', showtips: SHOW, answers: answers.forget },
-  system_open: { method: 'POST', path: '/system_open', answers: answers.system_open },
-  charge_info: { method: 'POST', path: '/charge_info', answers: answers.charge_info },
-  banner_list: { method: 'POST', path: '/banner_list', answers: answers.banner_list },
-  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW, answers: answers.config_poster },
-  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW, answers: answers.day_task_status },
-  getmyinfo: { method: 'GET', path: '/me', answers: answers.getmyinfo },
-  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW, answers: answers.user_edit },
-  get_vip_list: { method: 'GET', path: '/get_vip_list', answers: answers.get_vip_list },
-  chong_vip_list: { method: 'GET', path: '/chong_vip_list', answers: answers.chong_vip_list },
-  cash: { method: 'POST', path: '/cash', showtips: SHOW, answers: answers.cash },
-  advement_list: { method: 'POST', path: '/advement', answers: answers.advement_list },
-  task_tui: { method: 'POST', path: '/task_tui', answers: answers.task_tui },
-  task_list: { method: 'POST', path: '/task_list', answers: answers.task_list },
-  task_type: { method: 'GET', path: '/task_type', answers: answers.task_type },
-  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW, answers: answers.pay_task },
-  confim_task: { method: 'POST', path: '/confim_task', answers: answers.confim_task },
-  release_task: { method: 'POST', path: '/release_task', showtips: SHOW, answers: answers.release_task },
-  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW, answers: answers.bind_alipay },
-  cash_money: { method: 'POST', path: '/cash_money', answers: answers.cash_money },
-  task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: answers.task_fuzzy },
-  get_task_detail: { method: 'POST', path: '/get_task_detail', answers: answers.get_task_detail },
-  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: answers.ling_task, pageSignsIn: true },
-  report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: answers.report_task },
-  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: answers.memtask_list },
-  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: answers.memtask_finish },
-  task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: answers.task_mine_fail },
-  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: answers.task_mine_delete },
-  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: answers.task_mine_edit, action: true },
-  task_mine_report: { method: 'POST', path: '/task_mine_report', answers: answers.task_mine_report },
-  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: answers.task_mine_nocommit },
-  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: answers.task_mine_nocommit_list },
-  task_mine_commit: { method: 'POST', path: '/task_mine_commit', answers: answers.task_mine_commit },
-  task_release_list: { method: 'POST', path: '/task_release_list', answers: answers.task_release_list },
-  task_daishen: { method: 'POST', path: '/task_daishen', answers: answers.task_daishen },
-  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: answers.task_daishen_cancle },
-  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail', answers: answers.task_shenhe_fail },
-  task_suspend_list: { method: 'POST', path: '/task_suspend_list', answers: answers.task_suspend_list },
-  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW, answers: answers.task_suspend_continue },
-  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW, answers: answers.task_suspend_decontinue },
-  card_list: { method: 'POST', path: '/card_list', answers: answers.card_list },
-  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW, answers: answers.hit_card },
-  red_card: { method: 'POST', path: '/red_card', answers: answers.red_card },
-  card_yesterday: { method: 'POST', path: '/card_yesterday', answers: answers.card_yesterday },
-  advement_id: { method: 'POST', path: '/advement_id', answers: answers.advement_id },
-  task_refund: { method: 'POST', path: '/task_refund', answers: answers.task_refund },
-  task_review: { method: 'POST', path: '/task_review', answers: answers.task_review },
-  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: answers.task_shenhe_cancle },
-  task_show: { method: 'POST', path: '/task_show', answers: answers.task_show },
-  task_suspend: { method: 'POST', path: '/task_suspend', answers: answers.task_suspend },
-  region_list: { method: 'POST', path: '/region_list', answers: answers.region_list },
-  be_made: { method: 'POST', path: '/be_made', answers: answers.be_made },
-  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW, answers: answers.be_made_operation },
-  about_us: { method: 'POST', path: '/about_us', answers: answers.about_us },
-  changepass: { method: 'PUT', path: '/change', showtips: SHOW, answers: answers.changepass },
-  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW, answers: answers.set_pay_password },
-  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW, answers: answers.ke_fu },
-  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW, answers: answers.ke_fu_send },
-  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW, answers: answers.chat_list },
-  document_index: { method: 'POST', path: '/document_index', showtips: SHOW, answers: answers.document_index },
-  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW, answers: answers.dtask_list },
-  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW, answers: answers.candy_list },
-  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW, answers: answers.candy_replacement },
-  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW, answers: answers.candy_charge_list },
-  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW, answers: answers.all_candy_charge_list },
-  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW, answers: answers.scroll_num },
-  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW, answers: answers.charge_scroll },
-  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW, answers: answers.scroll_use },
-  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW, answers: answers.dtask_reward },
-  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW, answers: answers.fabu_advement },
-  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW, answers: answers.ling_card },
-  violations: { method: 'POST', path: '/violations', answers: answers.violations },
-  chat_kaung: { method: 'POST', path: '/chat_kaung', answers: answers.chat_kaung },
-  send_chat: { method: 'POST', path: '/send_chat', answers: answers.send_chat, action: true },
-  turn_list: { method: 'POST', path: '/turn_list', answers: answers.turn_list },
-  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: answers.turn_reasult },
-  task_show_time: { method: 'POST', path: '/task_show_time', answers: answers.task_show_time },
-  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: answers.task_mine_continue, action: true },
-  mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: answers.mine_advertisment },
-  invition_list: { method: 'POST', path: '/invition_list', answers: answers.invition_list },
-  change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: answers.change_star },
-  invition_mine: { method: 'POST', path: '/invition_mine', answers: answers.invition_mine },
-  team_mine: { method: 'POST', path: '/team_mine', answers: answers.team_mine },
-  invition_zhe: { method: 'POST', path: '/invition_zhe', answers: answers.invition_zhe },
-  fen_zhe: { method: 'POST', path: '/fen_zhe', answers: answers.fen_zhe },
-  chong_vip: { method: 'POST', path: '/chong_vip', answers: answers.chong_vip, action: true },
-  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: answers.task_shenhe_edit },
-  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: answers.task_shenhe_update, action: true },
-  config_advertisment: { method: 'POST', path: '/config_advertisment', answers: answers.config_advertisment },
-  configs: { method: 'POST', path: '/configs', answers: answers.configs },
-  config_task: { method: 'POST', path: '/config_task', answers: answers.config_task },
-  config_starts: { method: 'POST', path: '/config_starts', answers: answers.config_starts },
-  config_cash: { method: 'POST', path: '/config_cash', answers: answers.config_cash },
-  candy_notice: { method: 'POST', path: '/candy_notice', answers: answers.candy_notice },
-  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver', answers: answers.dtask_watch_adver },
-  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW, answers: answers.candy_charge_detail },
-  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW, answers: answers.task_operation },
-  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW, answers: answers.candy_mine },
-  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW, answers: answers.candy_zhuan },
-  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW, answers: answers.config_auth },
-  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW, answers: answers.task_operation_addnum },
-  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW, answers: answers.task_operation_addprice },
-  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW, answers: answers.config_parter },
-  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW, answers: answers.apply_partner },
-  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW, answers: answers.thirdLogin },
-  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW, answers: answers.bindAccount },
-  wechat: { method: 'POST', path: '/wechat', showtips: SHOW, answers: answers.wechat },
-  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW, answers: answers.cash_list },
-  alipay: { method: 'POST', path: '/alipay', showtips: SHOW, answers: answers.alipay },
+  register: { method: 'POST', path: '/register', showtips: SHOW, answers: accounts },
+  verificationCodes: { method: 'POST', path: '/verificationCodes', showtips: SHOW, answers: accounts },
+  login: { method: 'POST', path: '/login', showtips: SHOW, answers: session },
+  agreement: { method: 'GET', path: '/agreement', answers: accounts },
+  forget: { method: 'POST', path: '/forget', showtips: SHOW, answers: accounts },
+  system_open: { method: 'POST', path: '/system_open', answers: session },
+  charge_info: { method: 'POST', path: '/charge_info', answers: candy },
+  banner_list: { method: 'POST', path: '/banner_list', answers: home },
+  config_poster: { method: 'POST', path: '/config_poster', showtips: SHOW, answers: referral },
+  day_task_status: { method: 'POST', path: '/day_task_status', showtips: SHOW, answers: candy },
+  getmyinfo: { method: 'GET', path: '/me', answers: session },
+  user_edit: { method: 'POST', path: '/user_edit', showtips: SHOW, answers: wallet },
+  get_vip_list: { method: 'GET', path: '/get_vip_list', answers: wallet },
+  chong_vip_list: { method: 'GET', path: '/chong_vip_list', answers: wallet },
+  cash: { method: 'POST', path: '/cash', showtips: SHOW, answers: wallet },
+  advement_list: { method: 'POST', path: '/advement', answers: home },
+  task_tui: { method: 'POST', path: '/task_tui', answers: home },
+  task_list: { method: 'POST', path: '/task_list', answers: market },
+  task_type: { method: 'GET', path: '/task_type', answers: market },
+  pay_task: { method: 'POST', path: '/pay_task', showtips: SHOW, answers: market },
+  confim_task: { method: 'POST', path: '/confim_task', answers: market },
+  release_task: { method: 'POST', path: '/release_task', showtips: SHOW, answers: market },
+  bind_alipay: { method: 'POST', path: '/bind_alipay', showtips: SHOW, answers: accounts },
+  cash_money: { method: 'POST', path: '/cash_money', answers: wallet },
+  task_fuzzy: { method: 'POST', path: '/task_fuzzy', answers: market },
+  get_task_detail: { method: 'POST', path: '/get_task_detail', answers: market },
+  ling_task: { method: 'POST', path: '/ling_task', showtips: SHOW, answers: market, pageSignsIn: true },
+  report_task: { method: 'POST', path: '/report_task', showtips: SHOW, answers: market },
+  memtask_list: { method: 'POST', path: '/memtask_list', showtips: SHOW, answers: activity },
+  memtask_finish: { method: 'POST', path: '/memtask_finish', showtips: SHOW, answers: activity },
+  task_mine_fail: { method: 'POST', path: '/task_mine_fail', answers: market },
+  task_mine_delete: { method: 'POST', path: '/task_mine_delete', showtips: SHOW, answers: market },
+  task_mine_edit: { method: 'POST', path: '/task_mine_edit', answers: market, action: true },
+  task_mine_report: { method: 'POST', path: '/task_mine_report', answers: market },
+  task_mine_nocommit: { method: 'POST', path: '/task_mine_nocommit', answers: market },
+  task_mine_nocommit_list: { method: 'POST', path: '/task_mine_nocommit_list', showtips: SHOW, answers: market },
+  task_mine_commit: { method: 'POST', path: '/task_mine_commit', answers: market },
+  task_release_list: { method: 'POST', path: '/task_release_list', answers: market },
+  task_daishen: { method: 'POST', path: '/task_daishen', answers: market },
+  task_daishen_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: market },
+  task_shenhe_fail: { method: 'POST', path: '/task_shenhe_fail', answers: market },
+  task_suspend_list: { method: 'POST', path: '/task_suspend_list', answers: market },
+  task_suspend_continue: { method: 'POST', path: '/task_suspend_continue', showtips: SHOW, answers: market },
+  task_suspend_decontinue: { method: 'POST', path: '/task_suspend_decontinue', showtips: SHOW, answers: market },
+  card_list: { method: 'POST', path: '/card_list', answers: activity },
+  hit_card: { method: 'POST', path: '/hit_card', showtips: SHOW, answers: activity },
+  red_card: { method: 'POST', path: '/red_card', answers: activity },
+  card_yesterday: { method: 'POST', path: '/card_yesterday', answers: activity },
+  advement_id: { method: 'POST', path: '/advement_id', answers: activity },
+  task_refund: { method: 'POST', path: '/task_refund', answers: market },
+  task_review: { method: 'POST', path: '/task_review', answers: market },
+  task_shenhe_cancle: { method: 'POST', path: '/task_daishen_cancle', showtips: SHOW, answers: market },
+  task_show: { method: 'POST', path: '/task_show', answers: market },
+  task_suspend: { method: 'POST', path: '/task_suspend', answers: market },
+  region_list: { method: 'POST', path: '/region_list', answers: referral },
+  be_made: { method: 'POST', path: '/be_made', answers: market },
+  be_made_operation: { method: 'POST', path: '/be_made_operation', showtips: SHOW, answers: market },
+  about_us: { method: 'POST', path: '/about_us', answers: wallet },
+  changepass: { method: 'PUT', path: '/change', showtips: SHOW, answers: accounts },
+  set_pay_password: { method: 'POST', path: '/set_pay_password', showtips: SHOW, answers: accounts },
+  ke_fu: { method: 'POST', path: '/ke_fu', showtips: SHOW, answers: messages },
+  ke_fu_send: { method: 'POST', path: '/ke_fu_send', showtips: SHOW, answers: messages },
+  chat_list: { method: 'POST', path: '/chat_list', showtips: SHOW, answers: messages },
+  document_index: { method: 'POST', path: '/document_index', showtips: SHOW, answers: messages },
+  dtask_list: { method: 'POST', path: '/dtask_list', showtips: SHOW, answers: candy },
+  candy_list: { method: 'POST', path: '/candy_list', showtips: SHOW, answers: candy },
+  candy_replacement: { method: 'POST', path: '/candy_replacement', showtips: SHOW, answers: candy },
+  candy_charge_list: { method: 'POST', path: '/candy_charge_list', showtips: SHOW, answers: candy },
+  all_candy_charge_list: { method: 'POST', path: '/all_candy_charge_list', showtips: SHOW, answers: candy },
+  scroll_num: { method: 'POST', path: '/scroll_num', showtips: SHOW, answers: candy },
+  charge_scroll: { method: 'POST', path: '/charge_scroll', showtips: SHOW, answers: candy },
+  scroll_use: { method: 'POST', path: '/scroll_use', showtips: SHOW, answers: candy },
+  dtask_reward: { method: 'POST', path: '/dtask_reward', showtips: SHOW, answers: candy },
+  fabu_advement: { method: 'POST', path: '/fabu_advement', showtips: SHOW, answers: activity },
+  ling_card: { method: 'POST', path: '/ling_card', showtips: SHOW, answers: activity },
+  violations: { method: 'POST', path: '/violations', answers: messages },
+  chat_kaung: { method: 'POST', path: '/chat_kaung', answers: messages },
+  send_chat: { method: 'POST', path: '/send_chat', answers: messages, action: true },
+  turn_list: { method: 'POST', path: '/turn_list', answers: home },
+  turn_reasult: { method: 'POST', path: '/turn_reasult', showtips: SHOW, answers: home },
+  task_show_time: { method: 'POST', path: '/task_show_time', answers: market },
+  task_mine_continue: { method: 'POST', path: '/task_mine_continue', answers: market, action: true },
+  mine_advertisment: { method: 'POST', path: '/mine_advertisment', answers: activity },
+  invition_list: { method: 'POST', path: '/invition_list', answers: referral },
+  change_star: { method: 'POST', path: '/change_star', showtips: SHOW, answers: referral },
+  invition_mine: { method: 'POST', path: '/invition_mine', answers: referral },
+  team_mine: { method: 'POST', path: '/team_mine', answers: referral },
+  invition_zhe: { method: 'POST', path: '/invition_zhe', answers: referral },
+  fen_zhe: { method: 'POST', path: '/fen_zhe', answers: referral },
+  chong_vip: { method: 'POST', path: '/chong_vip', answers: wallet, action: true },
+  task_shenhe_edit: { method: 'POST', path: '/task_shenhe_edit', answers: market },
+  task_shenhe_update: { method: 'POST', path: '/task_shenhe_update', answers: market, action: true },
+  config_advertisment: { method: 'POST', path: '/config_advertisment', answers: activity },
+  configs: { method: 'POST', path: '/configs', answers: home },
+  config_task: { method: 'POST', path: '/config_task', answers: market },
+  config_starts: { method: 'POST', path: '/config_starts', answers: home },
+  config_cash: { method: 'POST', path: '/config_cash', answers: wallet },
+  candy_notice: { method: 'POST', path: '/candy_notice', answers: candy },
+  dtask_watch_adver: { method: 'POST', path: '/dtask_watch_adver', answers: activity },
+  candy_charge_detail: { method: 'POST', path: '/candy_charge_detail', showtips: SHOW, answers: candy },
+  task_operation: { method: 'POST', path: '/task_operation', showtips: SHOW, answers: market },
+  candy_mine: { method: 'POST', path: '/candy_mine', showtips: SHOW, answers: candy },
+  candy_zhuan: { method: 'POST', path: '/candy_zhuan', showtips: SHOW, answers: candy },
+  config_auth: { method: 'POST', path: '/config_auth', showtips: SHOW, answers: accounts },
+  task_operation_addnum: { method: 'POST', path: '/task_operation_addnum', showtips: SHOW, answers: market },
+  task_operation_addprice: { method: 'POST', path: '/task_operation_addprice', showtips: SHOW, answers: market },
+  config_parter: { method: 'POST', path: '/config_quanyi', showtips: SHOW, answers: referral },
+  apply_partner: { method: 'POST', path: '/apply_partner', showtips: SHOW, answers: referral },
+  thirdLogin: { method: 'POST', path: '/thirdLogin', showtips: SHOW, answers: session },
+  bindAccount: { method: 'POST', path: '/bindAccount', showtips: SHOW, answers: accounts },
+  wechat: { method: 'POST', path: '/wechat', showtips: SHOW, answers: wallet },
+  cash_list: { method: 'POST', path: '/cash_list', showtips: SHOW, answers: wallet },
+  alipay: { method: 'POST', path: '/alipay', showtips: SHOW, answers: wallet },
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointName = keyof typeof apiTable
@@ -173,7 +181,8 @@ export type EndpointName = keyof typeof apiTable
  * keeps its own in `./wire/<area>.ts`; this map joins them.
  */
 export interface ApiAnswers
-  extends AccountsAnswers,
+  extends SessionAnswers,
+    AccountsAnswers,
     MarketAnswers,
     HomeAnswers,
     CandyAnswers,
@@ -184,7 +193,8 @@ export interface ApiAnswers
 
 /** The record each member sends, where it is known; joined from the areas' wires like `ApiAnswers`. */
 export interface ApiRequests
-  extends AccountsRequests,
+  extends SessionRequests,
+    AccountsRequests,
     MarketRequests,
     HomeRequests,
     CandyRequests,
@@ -209,7 +219,7 @@ function withoutSecrets(record: unknown): unknown {
 function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
   const { method, path, showtips, answers, action, pageSignsIn }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
-  const options = { answers, action: action === true, pageSignsIn: pageSignsIn === true }
+  const options = { answers: () => answers(name), action: action === true, pageSignsIn: pageSignsIn === true }
   switch (method) {
     case 'GET':
       return requestClient.get(path, record, showtips, options)

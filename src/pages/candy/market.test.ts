@@ -166,6 +166,7 @@ describe('the market and the friends\' offers against refusals', () => {
   const FAULTS = [
     ['a refusal in the body', { statusCode: 500, message: '系统繁忙' }, '系统繁忙'],
     ['an HTML page', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
+    ['an empty record', { body: {} }, '服务异常，请稍后重试'],
   ] as const
 
   it.each(FAULTS)('the market opened with both pages answered with %s is toasted and offers a retry, never "暂无数据"', async (_name, fault, shown) => {

@@ -212,6 +212,8 @@ describe('advertisement form', () => {
     { what: 'a refusal inside a 200 answer', fault: { statusCode: 500, message: '支付密码错误' }, shown: '支付密码错误' },
     { what: 'an HTML page', fault: { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, shown: '服务异常，请稍后重试' },
     { what: 'cut-off JSON', fault: { status: 200, body: '{"message":"发布成' }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty record', fault: { status: 200, body: {} }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty list', fault: { status: 200, body: [] }, shown: '服务异常，请稍后重试' },
   ])('keeps the form, the page and the sheet on $what, toasting "$shown" only', async ({ fault, shown }) => {
     app = await openApp({ route: FABU, api: answering({ upimg: '/api/uploads/1' }) })
     const relaunch = vi.spyOn(pages, 'relaunch')

@@ -211,6 +211,8 @@ describe('daily punch-in', () => {
     { what: 'a refusal inside a 200 answer', fault: { statusCode: 422, message: '余额不足' }, shown: '余额不足' },
     { what: 'an HTML page', fault: { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, shown: '服务异常，请稍后重试' },
     { what: 'cut-off JSON', fault: { status: 200, body: '"支付成' }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty record', fault: { status: 200, body: {} }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty list', fault: { status: 200, body: [] }, shown: '服务异常，请稍后重试' },
   ])('keeps the sheet and the digits on $what of hit_card, toasting "$shown" only', async ({ fault, shown }) => {
     app = await openApp({ route: PUNCH })
     const toast = vi.spyOn(ui, 'toast')

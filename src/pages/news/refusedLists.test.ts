@@ -34,6 +34,7 @@ const FAULTS: ReadonlyArray<[string, FaultOptions, string]> = [
   ['an HTML page', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, MALFORMED],
   ['cut-off JSON', { status: 200, body: '{"data":[{"id":1' }, MALFORMED],
   ['a list where a page is due', { status: 200, body: [{ id: 1 }] }, MALFORMED],
+  ['a record without its rows', { status: 200, body: { message: '系统维护中' } }, MALFORMED],
 ]
 
 describe.each(LISTS)('$name', (list) => {

@@ -49,6 +49,7 @@ describe('task detail', () => {
   it.each([
     ['a place taken (status_code 200)', null, 'pages/reward/rewardSubmit', null],
     ['a body without status_code', { status: 200, body: '{}' }, 'pages/reward/rewardSubmit', null],
+    ['a bare text', { status: 200, body: '"领取成功"' }, 'pages/reward/rewardSubmit', null],
     ['status_code 401 pushes the sign-in page', { statusCode: 401 }, 'pages/login/login', null],
     ['status_code 500 stays and shows its message', { statusCode: 500, message: '名额已满' }, 'pages/reward/rewardDetails', '名额已满'],
     ['a refusal by HTTP status toasts its message', { status: 422, body: '{"message":"任务已下架"}' }, 'pages/reward/rewardDetails', '任务已下架'],

@@ -161,6 +161,9 @@ describe('proof page', () => {
     ['a refusal of an edit inside a 200 answer, without a message', 'task_mine_edit', { status: 200, body: { status_code: '422' } }, '请求失败'],
     ['cut-off JSON', 'task_mine_continue', { body: '{"message":"已提' }, '服务异常，请稍后重试'],
     ['an HTML 500', 'task_mine_edit', { status: 500, body: '<html><body>500 Internal Server Error</body></html>' }, '服务异常，请稍后重试'],
+    ['a list where the message is due', 'task_mine_continue', { body: [] }, '服务异常，请稍后重试'],
+    ['an empty record', 'task_mine_continue', { body: {} }, '服务异常，请稍后重试'],
+    ['an empty record for an edit', 'task_mine_edit', { body: {} }, '服务异常，请稍后重试'],
   ])('%s: its text (never the raw body), the page stays with every picture and takes another try', async (_name, member, fault, shown) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const toast = vi.spyOn(ui, 'toast')

@@ -123,6 +123,8 @@ describe('re-editing a task that failed review', () => {
     ['refused by its status', { status: 422, body: { message: '任务名称过长' } }, '任务名称过长'],
     ['answered with an HTML 500', { status: 500, body: '<html>500</html>' }, '服务异常，请稍后重试'],
     ['answered with cut-off JSON', { body: '{"message":"修改' }, '服务异常，请稍后重试'],
+    ['answered with an empty record', { body: {} }, '服务异常，请稍后重试'],
+    ['answered with an empty list', { body: [] }, '服务异常，请稍后重试'],
   ])('an update %s tells its text and keeps the page and the edits for another try', async (_name, fault, shown) => {
     const { a } = await openReEdit()
     const toast = vi.spyOn(ui, 'toast')

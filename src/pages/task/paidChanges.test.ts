@@ -332,6 +332,8 @@ describe('a refused or broken answer', () => {
     { what: 'refused inside a 200 answer', fault: { statusCode: 500, message: '支付密码错误' }, shown: '支付密码错误' },
     { what: 'an HTML page with 200', fault: { body: '<html>502 Bad Gateway</html>' }, shown: '服务异常，请稍后重试' },
     { what: 'cut-off JSON', fault: { body: '{"message":"加' }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty record', fault: { body: {} }, shown: '服务异常，请稍后重试' },
+    { what: 'an empty list', fault: { body: [] }, shown: '服务异常，请稍后重试' },
   ]
   it.each(MEMBERS.flatMap((m) => FAULTS.map((f) => ({ ...m, ...f }))))(
     '$member $what: "$shown" only, no going back, the form kept, and "确定" sends again',

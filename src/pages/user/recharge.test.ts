@@ -93,6 +93,8 @@ describe('VIP purchase', () => {
     ['a refusal by status (wrong payment password) is toasted', { status: 422, body: { message: '支付密码错误' } }, ['支付密码错误']],
     ['a malformed answer is toasted as such', { body: '<html>502</html>' }, ['服务异常，请稍后重试']],
     ['a refusal in the body is toasted', { statusCode: 500, body: '余额不足' }, ['余额不足']],
+    ['an empty record, without the message a purchase answers, is malformed', { body: {} }, ['服务异常，请稍后重试']],
+    ['an empty list is malformed', { body: [] }, ['服务异常，请稍后重试']],
   ])('%s and keeps the sheet open, the page in place', async (_name, fault, shown) => {
     fakeTimers()
     const app = await openPurchase()

@@ -1,13 +1,11 @@
 /**
- * The wire of sign-in, registration, reset, identity binding, the user record,
- * switches, passwords, the Alipay binding and the real-name check: the record
+ * The wire of registration, reset, identity binding, passwords, the Alipay
+ * binding and the real-name check (sign-in, the user record and the switches
+ * are the session's, `./session.ts`): the record
  * each member sends (`AccountsRequests`) and the answer its callers read
  * (`AccountsAnswers`). Members are keyed by their `$api` name.
  */
 import * as v from 'valibot'
-import { sameCode } from '../../records/codes'
-import { UserInfoSchema } from '../../records/user'
-import { FeatureSwitchSchema } from '../../records/feature'
 import { filledText, ignored, maybe, num, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
 
 /** A record without fields; `getmyinfo` also takes the empty text. */
@@ -24,7 +22,6 @@ export interface AccountsRequests {
   }
   /** registration adds `type` 1 */
   verificationCodes: { mobile: string; type?: number }
-  login: { mobile: string; password: string }
   agreement: undefined
   forget: {
     mobile: string
@@ -34,10 +31,6 @@ export interface AccountsRequests {
     new_repassword: string
     yqm: string
   }
-  /** the home page also sends an empty record */
-  system_open: { type?: number }
-  getmyinfo: EmptyRecord | ''
-  thirdLogin: { openid: string; type: number }
   bindAccount: {
     openid: string
     type: number | string
@@ -86,17 +79,9 @@ export const accountsAnswers = {
   forget: ignored,
   changepass: ignored,
   set_pay_password: ignored,
-  getmyinfo: UserInfoSchema,
-  system_open: FeatureSwitchSchema,
-  login: record({ access_token: filledText }),
   /** a code sent is known by its key: without one the form could not be sent */
   verificationCodes: record({ key: v.union([filledText, v.number()]) }),
   agreement: record({ title: maybe(text), value: text }),
-  /** `step` 1: an identity not bound yet; otherwise the token of the bound account */
-  thirdLogin: v.pipe(
-    record({ step: maybe(num), access_token: maybe(text) }),
-    v.check((answer) => sameCode(answer.step, 1) || (answer.access_token ?? '').trim() !== ''),
-  ),
   bindAccount: record({ access_token: filledText }),
   /** the paid real-name check answers its payment order text; the plain binding is not read */
   bind_alipay: ignored,

@@ -3,7 +3,7 @@
  * answer its callers read (`CandyAnswers`). Members are keyed by their `$api` name.
  */
 import * as v from 'valibot'
-import { ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '@/common/records/shapes'
+import { emptyText, ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '@/common/records/shapes'
 
 /** One daily task, in the service's fixed order; its position decides where "做任务" leads. */
 export const DailyTaskSchema = record({
@@ -48,7 +48,7 @@ export type MarketOffer = InferOutput<typeof MarketOfferSchema>
 
 /** The market: its page of offers (the empty text when there are none) and its three totals. */
 export const MarketAnswerSchema = record({
-  candy_charge_list: record({ data: v.union([rowsOf(MarketOfferSchema), v.literal('')]) }),
+  candy_charge_list: record({ data: v.union([rowsOf(MarketOfferSchema), emptyText]) }),
   total_num: num,
   current_num: num,
   rmb_num: num,

@@ -1,10 +1,10 @@
 /**
  * The wire of the entry page and its wheel: banners, the start-up
- * advertisement, the advertisement hall, the prizes and the draw.
+ * advertisement, the general configuration, the advertisement hall, the prizes and the draw.
  */
 import * as v from 'valibot'
 import { maybe, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
-import { TaskSummarySchema } from '../../records/tasks'
+import { TaskSummarySchema } from '../../records/taskSummary'
 import type { EmptyRecord } from './accounts'
 
 export interface HomeRequests {
@@ -13,6 +13,7 @@ export interface HomeRequests {
   config_starts: EmptyRecord
   advement_list: { page: number }
   task_tui: EmptyRecord | undefined
+  configs: EmptyRecord
   turn_list: EmptyRecord
   /** empty for a free spin; the wheel component adds `pay_password` */
   turn_reasult: DrawRequest
@@ -26,6 +27,13 @@ export type WheelPrize = InferOutput<typeof WheelPrizeSchema>
 export const DrawRecordSchema = record({ turntable_id: num, description: nullish(text) })
 export type DrawRecord = InferOutput<typeof DrawRecordSchema>
 
+export const GeneralConfigSchema = record({
+  /** candies per yuan */
+  candy_charge: maybe(num),
+  qycode_haibao: maybe(text),
+})
+export type GeneralConfig = InferOutput<typeof GeneralConfigSchema>
+
 export const BannerSchema = record({ img_url: text })
 export const HallAdvertisementSchema = record({ id: num, img: maybe(text), content: maybe(text) })
 
@@ -36,9 +44,11 @@ export const homeAnswers = {
   config_starts: v.array(v.unknown()),
   advement_list: pageOf(HallAdvertisementSchema),
   task_tui: rowsOf(TaskSummarySchema),
+  /** a list whose first element is the record in force */
+  configs: rowsOf(GeneralConfigSchema),
   turn_list: rowsOf(WheelPrizeSchema),
   /** the last element is the draw just made: a draw answer holds at least one */
-  turn_reasult: v.pipe(rowsOf(DrawRecordSchema), v.minLength(1)),
+  turn_reasult: v.pipe(rowsOf(DrawRecordSchema), v.check((draws) => draws.length > 0)),
 }
 
 export type HomeAnswers = AnswersOf<typeof homeAnswers>

@@ -50,7 +50,6 @@ export interface MarketRequests {
   task_mine_commit: { type: number; page: number }
   release_task: TaskForm
   pay_task: { order_id: unknown; amount: Amount; pay_password: string; money_type: unknown }
-  configs: EmptyRecord
   config_task: EmptyRecord
   task_release_list: EmptyRecord
   task_daishen: Paged
@@ -106,12 +105,8 @@ export const TaskConfigSchema = record({
 })
 export type TaskConfig = InferOutput<typeof TaskConfigSchema>
 
-export const GeneralConfigSchema = record({
-  /** candies per yuan */
-  candy_charge: maybe(num),
-  qycode_haibao: maybe(text),
-})
-export type GeneralConfig = InferOutput<typeof GeneralConfigSchema>
+// The general configuration is the entry page's first read: it belongs to the home wire.
+export type { GeneralConfig } from './home'
 
 /** What each member answers, as its callers read it. */
 export const marketAnswers = {
@@ -146,9 +141,10 @@ export const marketAnswers = {
   task_mine_nocommit_list: ignored,
   be_made_operation: ignored,
   confim_task: ignored,
-  task_mine_edit: ignored,
-  task_mine_continue: ignored,
   pay_task: messageText,
+  /** the proof hand-in (first or again after a refusal): its answer's message is what the page toasts */
+  task_mine_continue: messageText,
+  task_mine_edit: messageText,
   task_shenhe_update: messageText,
   task_daishen_cancle: messageText,
   task_shenhe_cancle: messageText,
@@ -158,8 +154,7 @@ export const marketAnswers = {
   task_operation: messageText,
   task_operation_addnum: messageText,
   task_operation_addprice: messageText,
-  /** lists whose first element is the record in force */
-  configs: rowsOf(GeneralConfigSchema),
+  /** a list whose first element is the record in force */
   config_task: rowsOf(TaskConfigSchema),
 }
 

@@ -86,7 +86,12 @@ export interface ReferralRequests {
 }
 
 /** A series answer: bucket "first date~last date" -> the figure of that bucket, in bucket order. */
-const SeriesAnswerSchema = v.pipe(NOT_A_LIST, v.record(v.string(), num))
+const SeriesAnswerSchema = v.pipe(
+  NOT_A_LIST,
+  v.custom<Record<string, v.InferOutput<typeof num>>>(
+    (series) => typeof series === 'object' && series !== null && Object.values(series).every((figure) => v.safeParse(num, figure).success),
+  ),
+)
 
 /** What each member answers, as its callers read it. */
 export const referralAnswers = {

@@ -182,6 +182,8 @@ describe('paying for a new task', () => {
     ['refused inside a 200 answer', { statusCode: 500, message: '余额不足' }, '余额不足'],
     ['an HTML page with 200', { body: '<html>502 Bad Gateway</html>' }, '服务异常，请稍后重试'],
     ['cut-off JSON', { body: '{"message":"支付' }, '服务异常，请稍后重试'],
+    ['an empty record', { body: {} }, '服务异常，请稍后重试'],
+    ['an empty list', { body: [] }, '服务异常，请稍后重试'],
   ])('a payment answered %s: its text only, no "支付成功", the sheet and the form kept', async (_name, fault, shown) => {
     const { a, task } = await openPayment()
     await a.failNext('/pay_task', fault)
