@@ -1,5 +1,6 @@
 // The user record comes with the start (both first screens read it); the helpers below load with their pages.
 export { UserInfoSchema, type UserInfo } from './userInfo'
+import type { UserInfo } from './userInfo'
 
 export const MEMBERSHIP_LEVELS = ['普通用户', '普通会员', '铂金会员', '钻石会员'] as const
 export type MembershipLevel = (typeof MEMBERSHIP_LEVELS)[number]
