@@ -8,7 +8,7 @@
  * malformed answer reject exactly like an HTTP refusal, toasted by the same
  * flag, and a raw body is never shown.
  */
-import { askingPage, firstPageFor, http, pages, storage, ui, type Asker } from '@/platform'
+import { firstPageFor, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
 import { MALFORMED_TEXT, UNREADABLE, messageOf, readAnswer, type AnswerSchema } from './answer'
@@ -32,6 +32,8 @@ export interface RequestOptions {
   action?: boolean
   /** A sign-in refused in a 200 body is left to the page, which opens sign-in over itself. */
   pageSignsIn?: boolean
+  /** The page that made the call (its page-bound API view names it): nothing is toasted for it once it has closed. */
+  asker?: Asker | null
   [key: string]: unknown
 }
 
@@ -223,7 +225,7 @@ function createRequestClient(baseUrl: string) {
       header,
       timeout: REQUEST_TIMEOUT_MS,
       requestId: Date.now(),
-      asker: askingPage(),
+      asker: options.asker ?? null,
     }
     interceptor.request(final)
     // A schema that could not be loaded reads no answer: a 200 answer is then malformed.

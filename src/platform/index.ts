@@ -5,7 +5,7 @@ import * as httpModule from './native/http'
 import * as mediaModule from './native/media'
 import * as deviceModule from './native/device'
 
-export { definePage, askingPage, type Asker } from './stack/definePage'
+export { definePage, type Asker, type PageBoundApi } from './stack/definePage'
 export { payment, oauth, share, setAdapters, setServiceBase, DEMO_IDENTITIES } from './native/adapters'
 export type { PaymentAdapter, PaymentNoticeAdapter, OauthAdapter, ShareAdapter, OauthIdentity } from './native/adapters'
 export type { PageTimers } from './stack/timers'

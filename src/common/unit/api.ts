@@ -4,7 +4,7 @@
  * `requestClient`; plus the picture upload, the two access gates and the
  * outside sign-in and share adapters.
  */
-import { media, oauth, pages, share, ui, http, setServiceBase } from '@/platform'
+import { media, oauth, pages, share, ui, http, setServiceBase, type Asker, type PageBoundApi } from '@/platform'
 import { $store } from '../store'
 import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
 import { MALFORMED_TEXT, answersLater, answersNow, messageOf, readAnswer, type AreaAnswers } from '../answer'
@@ -216,10 +216,10 @@ function withoutSecrets(record: unknown): unknown {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !SECRET_FIELD.test(key)))
 }
 
-function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
+function callEndpoint(name: EndpointName, record: unknown, asker: Asker | null): Promise<any> {
   const { method, path, showtips, answers, action, pageSignsIn }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
-  const options = { answers: () => answers(name), action: action === true, pageSignsIn: pageSignsIn === true }
+  const options = { answers: () => answers(name), action: action === true, pageSignsIn: pageSignsIn === true, asker }
   switch (method) {
     case 'GET':
       return requestClient.get(path, record, showtips, options)
@@ -230,9 +230,12 @@ function callEndpoint(name: EndpointName, record: unknown): Promise<any> {
   }
 }
 
-const endpointMembers = Object.fromEntries(
-  (Object.keys(apiTable) as EndpointName[]).map((name) => [name, (record?: unknown) => callEndpoint(name, record)]),
-) as EndpointMembers
+/** Every endpoint member, each naming `asker` (the page whose view of the API made the call, if any) to the road. */
+function endpointMembers(asker: Asker | null): EndpointMembers {
+  return Object.fromEntries(
+    (Object.keys(apiTable) as EndpointName[]).map((name) => [name, (record?: unknown) => callEndpoint(name, record, asker)]),
+  ) as EndpointMembers
+}
 
 // The simulated payment tells the service it was paid at the same base address as every call.
 setServiceBase($store.apiBaseUrl)
@@ -253,24 +256,33 @@ export const PAY_PASSWORD_ROUTE = 'pages/user/paypass'
  * other answer (an HTML page, a list, a record) the malformed text; then the call never completes,
  * so the caller's picture slot stays as it was and nothing else is stored, shown or sent. A
  * cancelled pick also never completes; an upload that gets no answer fails with the platform's error.
+ * `uploading(true)` tells the caller when the picked picture goes out, `uploading(false)` when its
+ * answer (or none) came, so that a slot shows its wait. Nothing is toasted once the asking page closed.
  */
-async function upimg(_ignored?: unknown): Promise<string> {
+async function upimg(asker: Asker | null, options?: UploadOptions): Promise<string> {
   const files = await media.chooseImage()
   const file = files[0]
   if (!file) return never()
   const header: Record<string, string> = {}
   const authorization = readAuthorization()
   if (authorization !== undefined) header.Authorization = authorization
-  const answer = await http.upload({ url: $store.apiBaseUrl + UPLOAD_PATH, file, name: 'file', header })
+  const uploading = typeof options?.uploading === 'function' ? options.uploading : () => {}
+  uploading(true)
+  const answer = await http
+    .upload({ url: $store.apiBaseUrl + UPLOAD_PATH, file, name: 'file', header })
+    .finally(() => uploading(false))
+  const toast = (text: string) => {
+    if (!asker || asker.open()) ui.toast(text, { icon: 'none' })
+  }
   const raw = typeof answer.data === 'string' ? answer.data : ''
   const body = parsedUpload(raw)
   if (answer.statusCode !== 200 && answer.statusCode !== 201) {
-    ui.toast(messageOf(body) ?? UPLOAD_FAILURE_TEXT, { icon: 'none' })
+    toast(messageOf(body) ?? UPLOAD_FAILURE_TEXT)
     return never()
   }
   const reading = readAnswer(PICTURE_ADDRESS, body)
   if (reading.outcome === 'data') return reading.data as string
-  ui.toast(reading.outcome === 'refused' ? (reading.message ?? UPLOAD_FAILURE_TEXT) : MALFORMED_TEXT, { icon: 'none' })
+  toast(reading.outcome === 'refused' ? (reading.message ?? UPLOAD_FAILURE_TEXT) : MALFORMED_TEXT)
   return never()
 }
 
@@ -284,8 +296,8 @@ function parsedUpload(text: string): unknown {
 }
 
 /** The user record for a gate; a refused read rejects with the road's failure (the road has told it). */
-function gateUser(): Promise<UserInfo> {
-  return callEndpoint('getmyinfo', {})
+function gateUser(asker: Asker | null): Promise<UserInfo> {
+  return callEndpoint('getmyinfo', {}, asker)
 }
 
 /** The page on top now: the page that asks a gate, at the moment it asks. */
@@ -298,8 +310,8 @@ function topPageId(): number | undefined {
  * Opens a gate's fixing page over the page that asked, and only while that page is still on
  * top: a user who left before the record answered is not sent somewhere from the page now shown.
  */
-function openFixingPage(route: string, asker: number | undefined): Promise<never> {
-  if (topPageId() === asker) pages.push(route)
+function openFixingPage(route: string, asked: number | undefined): Promise<never> {
+  if (topPageId() === asked) pages.push(route)
   return never()
 }
 
@@ -307,19 +319,19 @@ function openFixingPage(route: string, asker: number | undefined): Promise<never
  * Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never
  * completes. A refused user read rejects, so that the page's guard lets the next tap ask again.
  */
-async function auu(): Promise<string> {
-  const asker = topPageId()
-  const user = await gateUser()
-  if (sameCode(user?.renzheng_status, 0)) return openFixingPage(ALIPAY_ROUTE, asker)
+async function auu(asker: Asker | null): Promise<string> {
+  const top = topPageId()
+  const user = await gateUser(asker)
+  if (sameCode(user?.renzheng_status, 0)) return openFixingPage(ALIPAY_ROUTE, top)
   return GATE_PASSED
 }
 
 /** Payment-password gate: yields "111" once a payment password is set; otherwise opens its page and never completes. */
-async function auu2(): Promise<string> {
-  const asker = topPageId()
+async function auu2(asker: Asker | null): Promise<string> {
+  const top = topPageId()
   // A refused read ends this gate without completing: its callers wait on it to pay.
-  const user = await gateUser().catch(() => never<UserInfo>())
-  if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, asker)
+  const user = await gateUser(asker).catch(() => never<UserInfo>())
+  if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, top)
   return GATE_PASSED
 }
 
@@ -342,18 +354,36 @@ async function shareThrough(provider: string): Promise<void> {
   console.log(result)
 }
 
-const composites = {
-  upimg,
-  auu,
-  auu2,
-  qqlogin: () => signInWith('qq'),
-  wechartlogin: () => signInWith('weixin'),
-  wechartshare: () => shareThrough('qq'),
-  qqshare: () => shareThrough('weixin'),
+/** What the picture upload takes: the caller's hook for the time its picture is on its way. */
+export interface UploadOptions {
+  uploading?: (on: boolean) => void
 }
 
-export type Api = EndpointMembers & typeof composites
+function composites(asker: Asker | null) {
+  return {
+    upimg: (options?: UploadOptions) => upimg(asker, options),
+    auu: () => auu(asker),
+    auu2: () => auu2(asker),
+    qqlogin: () => signInWith('qq'),
+    wechartlogin: () => signInWith('weixin'),
+    wechartshare: () => shareThrough('qq'),
+    qqshare: () => shareThrough('weixin'),
+  }
+}
 
-export const $api: Api = { ...endpointMembers, ...composites }
+export type Api = EndpointMembers & ReturnType<typeof composites> & PageBoundApi<Api>
+
+/**
+ * The API client for `asker` (null: no page, as the app's own `$api`); a page's view of it is
+ * `forPage(page)`, so that what a call shows when it ends is dropped once that page has closed.
+ */
+function createApi(asker: Asker | null): Api {
+  const api = { ...endpointMembers(asker), ...composites(asker) }
+  // Not enumerable: a copy with a member replaced (`{ ...$api, getmyinfo }`) is a client of its own,
+  // used as it is, never swapped back for this one.
+  return Object.defineProperty(api, 'forPage', { value: (page: Asker) => createApi(page), enumerable: false }) as Api
+}
+
+export const $api: Api = createApi(null)
 
 export default $api

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
-import { askingPage, pageApi } from './definePage'
+import { pageApi, type Asker } from './definePage'
 import { gatherHooks, registerHooks, runHooks, type PageOptions } from './pageHooks'
 import { definePage } from '@/platform'
 import { openApp } from '@/test/harness'
@@ -46,16 +46,25 @@ describe("a page's view of the API", () => {
     expect(await seen).toEqual(expected)
   })
 
-  it('hands values through untouched and names the asking page only while its member runs', () => {
+  it('hands values through untouched and names the page to a client that takes it (forPage)', () => {
     const entry = { unloaded: false }
-    let during: ReturnType<typeof askingPage> = null
-    const view = pageApi(entry, { ask: () => (during = askingPage()), base: '/api' })
+    let named: Asker | null = null
+    const client = {
+      base: '/api',
+      ask: () => 'unbound',
+      forPage: (asker: Asker) => {
+        named = asker
+        return { base: '/api', ask: () => 'bound', forPage: client.forPage }
+      },
+    }
+    const view = pageApi(entry, client)
     expect(view.base).toBe('/api')
-    view.ask()
-    expect(askingPage()).toBeNull()
-    expect(during!.open()).toBe(true)
+    expect(view.ask()).toBe('bound')
+    expect(named!.open()).toBe(true)
     entry.unloaded = true
-    expect(during!.open()).toBe(false)
+    expect(named!.open()).toBe(false)
+    // a client without forPage (a test stub) is used as it is
+    expect(pageApi({ unloaded: false }, { ask: () => 'plain' }).ask()).toBe('plain')
   })
 })
 

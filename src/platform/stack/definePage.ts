@@ -39,39 +39,34 @@ export interface Asker {
 }
 
 /**
- * The page whose call is being made right now (set while a page's `$api` member runs). The API's
- * members take the service's record and nothing else, so the page rides beside the call: the
- * request road reads it in the same synchronous step in which the request leaves.
+ * An API client that can hand the page asking to what its calls show when they end: `forPage`
+ * gives the same members, each telling its request which page asked, so that a refusal is not
+ * toasted once that page has closed.
  */
-let asking: Asker | null = null
+export interface PageBoundApi<T> {
+  forPage(asker: Asker): T
+}
 
-/**
- * The page making the call now, read by the request road when a request leaves, so that a
- * refusal it toasts later is not shown once that page has closed; null outside a page's call.
- */
-export function askingPage(): Asker | null {
-  return asking
+/** The client bound to `asker` when it offers `forPage` of its own (a test's stub client does not). */
+function boundTo<T extends object>(api: T, asker: Asker): T {
+  if (!Object.prototype.hasOwnProperty.call(api, 'forPage')) return api
+  const bindable = api as Partial<PageBoundApi<T>>
+  return typeof bindable.forPage === 'function' ? bindable.forPage(asker) : api
 }
 
 /**
- * The page's own view of the API client: an answer that arrives after the page closed never
- * reaches its handlers, so it cannot toast, start a delay or move the pages of whoever is on top now.
+ * The page's own view of the API client: its calls name the page (`forPage`), and an answer that
+ * arrives after the page closed never reaches its handlers, so it cannot toast, start a delay or
+ * move the pages of whoever is on top now.
  */
 export function pageApi<T extends object>(entry: Pick<PageEntry, 'unloaded'>, api: T): T {
   const asker: Asker = { open: () => !entry.unloaded }
-  return new Proxy(api, {
+  return new Proxy(boundTo(api, asker), {
     get(target, key, receiver) {
       const member: unknown = Reflect.get(target, key, receiver)
       if (typeof member !== 'function') return member
       return (...args: unknown[]) => {
-        const outer = asking
-        asking = asker
-        let result: unknown
-        try {
-          result = Reflect.apply(member, target, args)
-        } finally {
-          asking = outer
-        }
+        const result: unknown = Reflect.apply(member, target, args)
         return isThenable(result) ? whileOpen(entry, result) : result
       }
     },
