@@ -89,6 +89,29 @@ describe('proof page', () => {
     expect(proofs()).toEqual(['/up/one', '/up/two-b', expect.not.stringMatching(/^\/up\//)])
   })
 
+  it('a slot whose picture is on its way shows it and takes no second pick; the other slots stay free', async () => {
+    const answer = deferred<string>()
+    let picks = 0
+    const upimg = (options?: { uploading?: (on: boolean) => void }) => {
+      picks++
+      options?.uploading?.(true)
+      return answer.promise.finally(() => options?.uploading?.(false))
+    }
+    const stub = stubApi({ get_task_detail: () => detail(2), task_show_time: () => 0, upimg })
+    app = await mountPage('pages/reward/rewardSubmit', { id: '4' }, stub.api)
+    slots()[0].click()
+    await app.flush()
+    expect(slots()[0].getAttribute('aria-busy')).toBe('true')
+    expect(slots()[0].textContent).toContain('上传中')
+    slots()[0].click()
+    expect(picks).toBe(1)
+    expect(slots()[1].getAttribute('aria-busy')).toBe('false')
+    answer.resolve('/up/one')
+    await app.flush()
+    expect(slots()[0].getAttribute('aria-busy')).toBe('false')
+    expect(proofs()[0]).toBe('/up/one')
+  })
+
   it('a picture that could not be uploaded leaves the slot as it was', async () => {
     const stub = stubApi({
       get_task_detail: () => detail(2),
