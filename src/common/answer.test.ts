@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
-import { answerText, bodyRefusalOf, readAnswer } from './answer'
+import { answerAs, answerText, bodyRefusalOf, readAnswer } from './answer'
+import { activityAnswers, PoolSummarySchema, PunchStandingsSchema } from './unit/wire/activity'
 import { bareValue, ignored, messageText, num, pageOf, record } from './records/shapes'
 
 const A_RECORD = record({})
@@ -80,5 +81,20 @@ describe('texts of answers and refusals', () => {
     ['not a failure at all', 'x', null],
   ])('bodyRefusalOf %s', (_what, failure, refusal) => {
     expect(bodyRefusalOf(failure)).toEqual(refusal)
+  })
+
+  describe('an answer whose shape depends on what was asked (card_list)', () => {
+    const pool = { sign_total: '86.50', hitCard_num: 3, hitCard_average: '2.3' }
+    const standings = { hitCard_max: { nickname: '小李', bonus: '3.20' } }
+    it('the road takes either shape; the page holds it to the one it asked for', () => {
+      expect(readAnswer(activityAnswers.card_list, pool).outcome).toBe('data')
+      expect(readAnswer(activityAnswers.card_list, standings).outcome).toBe('data')
+      expect(answerAs(PoolSummarySchema, pool)).toEqual(pool)
+      expect(() => answerAs(PunchStandingsSchema, pool)).toThrow(expect.objectContaining({ refusal: 'malformed' }))
+      expect(() => answerAs(PoolSummarySchema, standings)).toThrow(expect.objectContaining({ refusal: 'malformed' }))
+    })
+    it('standings that name no winner are none', () => {
+      expect(readAnswer(activityAnswers.card_list, {}).outcome).toBe('malformed')
+    })
   })
 })

@@ -126,3 +126,14 @@ export function bodyRefusalOf(failure: unknown): { code: unknown; message: strin
  * relaunch) or that show nothing by design: the page just stays as it was.
  */
 export function ignoreRefusal(): void {}
+
+/**
+ * The answer of a member whose shape depends on what was asked (`card_list` type 1 is the pool,
+ * type 2 the standings; `candy_list` type 1 the balance): the road has checked it against all of
+ * them, this holds it to the one asked for. Another shape fails like a malformed answer.
+ */
+export function answerAs<S extends Schema>(schema: S, answer: unknown): v.InferOutput<S> {
+  const read = v.safeParse(schema, answer)
+  if (read.success) return read.output
+  throw { refusal: 'malformed', message: MALFORMED_TEXT }
+}

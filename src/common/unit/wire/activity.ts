@@ -40,11 +40,15 @@ export type PunchWinner = InferOutput<typeof PunchWinnerSchema>
 export const PoolSummarySchema = record({ sign_total: num, hitCard_num: num, hitCard_average: num })
 export type PoolSummary = InferOutput<typeof PoolSummarySchema>
 
-export const PunchStandingsSchema = record({
-  hitCard_duo: PunchWinnerSchema,
-  hitCard_max: PunchWinnerSchema,
-  hitCard_candy: PunchWinnerSchema,
-})
+/** Yesterday's three winners; a category nobody won is left out, but a record naming none is no standings. */
+export const PunchStandingsSchema = v.pipe(
+  record({
+    hitCard_duo: maybe(PunchWinnerSchema),
+    hitCard_max: maybe(PunchWinnerSchema),
+    hitCard_candy: maybe(PunchWinnerSchema),
+  }),
+  v.check((standings) => [standings.hitCard_duo, standings.hitCard_max, standings.hitCard_candy].some((winner) => winner !== undefined)),
+)
 export type PunchStandings = InferOutput<typeof PunchStandingsSchema>
 
 export const RedEnvelopeTotalsSchema = record({ total_pay: num, total_reward: num, total_day: num })
