@@ -176,7 +176,7 @@ describe('end test askAgain', () => {
 })
 
 describe('end tests pull and firstPage', () => {
-  it('pull: replaces the list with each pull-down page from 0; overlapping answers each replace it as they arrive, the last to come stays', async () => {
+  it('pull: replaces the list with each pull-down page from 0; an older page answering late is dropped, never drawn over the newer', async () => {
     const service = fakeService(5)
     const list = pagedList({ load: service.load, end: 'pull' })
     list.start()
@@ -186,7 +186,7 @@ describe('end tests pull and firstPage', () => {
     service.calls[0].release({ data: ['page 0, later'] })
     await flush()
     expect(service.load.mock.calls.map(([page]) => page)).toEqual([0, 1])
-    expect(list.state).toMatchObject({ list: ['page 0, later'], page: 1, loading: false, failed: false })
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], page: 1, loading: false, failed: false })
     list.more()
     await service.answerLast()
     expect(list.state.list).toEqual(['p2-0', 'p2-1'])
@@ -234,7 +234,7 @@ describe('end tests pull and firstPage', () => {
     expect(list.state).toMatchObject({ list: ['p3-0', 'p3-1'], page: 3, failed: false })
   })
 
-  it('pull: with page 1 refused and page 0 answering after it, shows page 0, the list marked failed for the latest request', async () => {
+  it('pull: with page 1 refused and page 0 answering after it, shows page 0, the list marked failed for the latest request; its retry asks page 1', async () => {
     const service = fakeService(5)
     const list = pagedList({ load: service.load, end: 'pull' })
     list.start()
@@ -245,6 +245,10 @@ describe('end tests pull and firstPage', () => {
     service.calls[0].release({ data: ['p0'] })
     await flush()
     expect(list.state).toMatchObject({ list: ['p0'], page: 1, failed: true })
+    list.reload()
+    await service.answerLast()
+    expect(service.load.mock.calls.map(([page]) => page)).toEqual([0, 1, 1])
+    expect(list.state).toMatchObject({ list: ['p1-0', 'p1-1'], failed: false })
   })
 
   it('firstPage: shows page 1 only', async () => {

@@ -194,6 +194,8 @@ export function pagedList<A, R = RowsOf<A>>(options: ListOptions<A, R>): PagedLi
   let generation = 0
   /** Counts requests: only the latest one's outcome says whether the list waits or failed. */
   let latest = 0
+  /** The request whose answer the rows show now (lists whose pages replace the rows). */
+  let shownRequest = 0
 
   function ask(page: number): Promise<void> {
     const asked = generation
@@ -211,6 +213,10 @@ export function pagedList<A, R = RowsOf<A>>(options: ListOptions<A, R>): PagedLi
     return answer.then(
       (answer) => {
         if (asked !== generation) return
+        // A list whose pages replace its rows never draws an older page over a newer one that has
+        // already answered: a late page 0 is dropped once page 1 is shown.
+        if (!paging.appends && request < shownRequest) return
+        shownRequest = request
         if (request === latest) state.loading = false
         options.onAnswer?.(answer)
         paging.apply(state as ListState<unknown>, rowsIn(answer), page, lastPageOf(answer), endWhenEmpty)

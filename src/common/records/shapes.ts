@@ -79,6 +79,19 @@ export function rowsOf<S extends Schema>(row: S) {
   return Object.assign(rows, { row })
 }
 
+/**
+ * A list whose first element is the record in force (the settings of paying, of advertisements, of
+ * the real-name check): an empty list holds no settings, so it is no answer (a form would run on
+ * defaults).
+ */
+export function settingsOf<S extends Schema>(row: S) {
+  const settings = v.pipe(
+    rowsOf(row),
+    v.check((rows) => rows.length > 0),
+  )
+  return Object.assign(settings, { row })
+}
+
 /** A paged answer (`PageEnvelope`): the page's rows in `data` and the number of the last page. */
 export function pageOf<S extends Schema>(row: S) {
   return record({ data: rowsOf(row), last_page: num })

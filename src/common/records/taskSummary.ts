@@ -2,6 +2,7 @@
  * A task as the lists show it (the hall, the recommendations, search, the publisher's lists).
  * Its own module: the entry page reads it, and the start carries nothing else of `tasks.ts`.
  */
+import * as v from 'valibot'
 import { maybe, num, record, text, type InferOutput } from './shapes'
 
 const Id = num
@@ -27,3 +28,12 @@ export const TaskSummarySchema = record({
   reason: maybe(text),
 })
 export type TaskSummary = InferOutput<typeof TaskSummarySchema>
+
+/**
+ * A task as a card draws it (the hall, search, the recommendations): a row without its name, reward
+ * or places would draw "赏元", so it is no row (the list leaves it out).
+ */
+export const TaskCardRowSchema = v.pipe(
+  TaskSummarySchema,
+  v.check((row) => [row.task_name, row.task_price, row.finish_num, row.surplus_num].every((field) => field !== undefined && field !== null)),
+)

@@ -12,7 +12,7 @@ const Amount = num
 const CodeField = maybe(num)
 
 // The row of the hall and the recommendations comes with the start (the entry page shows it).
-export { TaskSummarySchema, type TaskSummary } from './taskSummary'
+export { TaskCardRowSchema, TaskSummarySchema, type TaskSummary } from './taskSummary'
 
 /** One step of a task: its text and its picture's address. */
 export const TaskStepSchema = record({ task_introduction: text, task_images: text })

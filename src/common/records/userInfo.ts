@@ -2,8 +2,9 @@ import { maybe, nullish, num, record, text, type InferOutput } from './shapes'
 
 /**
  * The signed-in user's record as GET "/me" answers it. Nothing keeps it beyond the page that asked.
- * Required are the fields that say whose record it is (id, phone, name, avatar); the rest is checked
- * for its type when present (`pay_password` is null while none is set).
+ * Required are the fields that say whose record it is (id, phone, name, avatar), the balance and the
+ * invitation code, which every record carries and pages show as they are; the rest is checked for its
+ * type when present (`pay_password` is null while none is set).
  */
 export const UserInfoSchema = record({
   id: num,
@@ -16,7 +17,7 @@ export const UserInfoSchema = record({
   vip_out: maybe(text),
   star_id: maybe(text),
   bonus: maybe(num),
-  money: maybe(num),
+  money: num,
   renzheng_status: maybe(num),
   weixin_openid: nullish(text),
   pay_password: nullish(text),
@@ -27,7 +28,7 @@ export const UserInfoSchema = record({
   adver_shua: maybe(num),
   zhiding_money: maybe(num),
   shuaxin_money: maybe(num),
-  invitation_code: maybe(text),
+  invitation_code: text,
   invitation_total_num: maybe(num),
   invitation_money: maybe(num),
   invitation_qycode: maybe(text),

@@ -23,7 +23,7 @@ const TAKEN = { id: 1, task_id: 1, head_img: '/api/img/avatar-3.svg', task_name:
 const page = (row: object) => ({ current_page: 1, last_page: 3, data: [row] })
 const STEP = { task_introduction: '扫码下载应用', task_images: '/api/img/step-0.svg' }
 const WINNER = { head_img: '/api/img/avatar-9.svg', nickname: '向日葵', bonus: '3.45' }
-const USER = { id: 1, mobile: '13800138000', nickname: '悬赏达人小王', head_img: '/api/img/avatar-1.svg', member_id: '铂金会员', money: '500.00', renzheng_status: 1, weixin_openid: 'wx-1', pay_password: '******' }
+const USER = { id: 1, mobile: '13800138000', nickname: '悬赏达人小王', head_img: '/api/img/avatar-1.svg', member_id: '铂金会员', money: '500.00', renzheng_status: 1, weixin_openid: 'wx-1', pay_password: '******', invitation_code: 'AB1' }
 const SAID = '操作成功'
 
 /** A valid answer of every member; a second one where a member answers two shapes. */
@@ -160,11 +160,14 @@ const NOT_READ = new Set<EndpointName>([
 ])
 /** Members for which `{}` is an answer: a switch without `value` (hides its entry), a series without buckets. */
 const EMPTY_RECORD_READS = new Set<EndpointName>(['system_open', 'invition_zhe', 'fen_zhe'])
-/** Members for which `[]` is an answer: lists without entries. */
+/**
+ * Members for which `[]` is an answer: lists without entries. Not the settings a paying form runs on
+ * (`config_task`'s pay ways, `config_advertisment`'s fees): without a record in force they are no answer.
+ */
 const EMPTY_LIST_READS = new Set<EndpointName>([
   'banner_list', 'config_poster', 'get_vip_list', 'chong_vip_list', 'task_tui', 'task_type', 'memtask_list', 'card_yesterday',
-  'region_list', 'about_us', 'dtask_list', 'scroll_num', 'turn_list', 'invition_list', 'config_advertisment', 'configs',
-  'config_task', 'config_starts', 'config_cash', 'candy_mine', 'config_auth', 'config_parter',
+  'region_list', 'about_us', 'dtask_list', 'scroll_num', 'turn_list', 'invition_list', 'configs',
+  'config_starts', 'config_cash', 'candy_mine', 'config_auth', 'config_parter',
 ])
 
 type Node = Schema & { type: string; entries?: Record<string, Node>; pipe?: Node[]; wrapped?: Node; row?: Node; options?: Node[] }

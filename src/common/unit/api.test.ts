@@ -225,7 +225,7 @@ describe('the API client table', () => {
   })
 
   it('reads the user record by GET "/me" without a query whatever the empty record', async () => {
-    const user = { id: 5, mobile: '13900000005', nickname: '小明', head_img: '/api/img/avatar-5.svg' }
+    const user = { id: 5, mobile: '13900000005', nickname: '小明', head_img: '/api/img/avatar-5.svg', money: '0.00', invitation_code: 'AB5' }
     reply = () => json(200, user)
     for (const record of ['', {}, undefined]) await expect($api.getmyinfo(record)).resolves.toEqual(user)
     expect(sent.map((s) => `${s.method} ${s.url.pathname}${s.url.search}`)).toEqual(Array(3).fill('GET /api/me'))
@@ -286,7 +286,7 @@ describe('picture upload', () => {
 })
 
 describe('access gates', () => {
-  const SIGNED_IN = { id: 1, mobile: '13800138000', nickname: '小王', head_img: '/api/img/avatar-1.svg' }
+  const SIGNED_IN = { id: 1, mobile: '13800138000', nickname: '小王', head_img: '/api/img/avatar-1.svg', money: '500.00', invitation_code: 'AB1' }
   it.each([
     ['auu', { renzheng_status: 0 }, 'pages/Alipay/Alipay'],
     ['auu', { renzheng_status: '0' }, 'pages/Alipay/Alipay'],

@@ -9,6 +9,7 @@ describe('profileEdit', () => {
   const user: UserInfo = {
     id: 1,
     renzheng_status: 1,
+    invitation_code: 'AB1',
     mobile: '13800138000',
     head_img: '/a.svg',
     nickname: '小王',

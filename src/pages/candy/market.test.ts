@@ -152,15 +152,16 @@ describe('the market and the friends\' offers against refusals', () => {
     expect(totals(app)).toBe('9000总成交量300当前置换0.1指导价格')
   })
 
-  it('each answer replaces the list as it arrives: page 0 answering last stays on the screen', async () => {
+  it('each answer replaces the list, but page 0 answering after page 1 is dropped: the newer page and its totals stay', async () => {
     const page0 = held()
     const { api } = recorder({ all_candy_charge_list: (r) => (r.page === 0 ? page0.promise : marketAnswer(r.page)) })
     const app = await mountPage('pages/candy/allCandy', {}, api)
     expect(offers(app)).toEqual(['出售: 101 糖果'])
+    const shownTotals = totals(app)
     page0.release(marketAnswer(0))
     await app.flush()
-    expect(offers(app)).toEqual(['出售: 100 糖果'])
-    expect(totals(app)).toContain('9000')
+    expect(offers(app)).toEqual(['出售: 101 糖果'])
+    expect(totals(app)).toEqual(shownTotals)
   })
 
   const FAULTS = [

@@ -254,6 +254,7 @@ describe('the terms each form shows', () => {
     { fault: 'HTTP 500', spec: { status: 500, body: JSON.stringify({ message: '服务器错误' }) } },
     { fault: 'refused in the body', spec: { statusCode: 500, message: '配置读取失败' } },
     { fault: 'an HTML page', spec: { body: '<html>502 Bad Gateway</html>' } },
+    { fault: 'answered without the setting it reads', spec: { body: [{ shua_status: 1 }] } },
   ]
   it.each(PAGES.flatMap((p) => TERMS.flatMap((t) => FAULTS.map((f) => ({ ...p, ...t, ...f })))))(
     '$page, $term $fault: its part offers its retry, the form pays nothing until the retry brings it',

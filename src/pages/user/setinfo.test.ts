@@ -130,7 +130,7 @@ describe('profile editing', () => {
 
   it('sends only the fields the record held: a QQ number it lacked is not sent as an empty one', async () => {
     const app = await openApp({ route: 'pages/user/index' })
-    await app.failNext('/me', { body: { id: 1, mobile: '13800138000', nickname: '小王', head_img: '/api/img/avatar-1.svg' } })
+    await app.failNext('/me', { body: { id: 1, mobile: '13800138000', nickname: '小王', head_img: '/api/img/avatar-1.svg', money: '500.00', invitation_code: 'AB1' } })
     await app.tap('.me-avatar-box')
     await app.tap('[data-test="submit"]')
     expect(sent(app, '/user_edit')).toStrictEqual([{ head_img: '/api/img/avatar-1.svg', nickname: '小王' }])

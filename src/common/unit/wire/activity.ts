@@ -3,7 +3,7 @@
  * answer its callers read (`ActivityAnswers`). Members are keyed by their `$api` name.
  */
 import * as v from 'valibot'
-import { ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
+import { ignored, maybe, messageText, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput, settingsOf } from '../../records/shapes'
 import type { PayMethod } from './market'
 
 /** What a publishing request carries; the promotion counts are digit texts, or 0 while a promotion is off. */
@@ -87,7 +87,7 @@ export const activityAnswers = {
   mine_advertisment: pageOf(MyAdvertisementSchema),
   fabu_advement: messageText,
   /** a list whose first element is the configuration in force */
-  config_advertisment: rowsOf(AdvertisementConfigSchema),
+  config_advertisment: settingsOf(AdvertisementConfigSchema),
   dtask_watch_adver: ignored,
   /** type "1" the pool, type "2" yesterday's three winners */
   card_list: v.union([PoolSummarySchema, PunchStandingsSchema]),

@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot'
 import { maybe, nullish, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
-import { TaskSummarySchema } from '../../records/taskSummary'
+import { TaskCardRowSchema } from '../../records/taskSummary'
 import type { EmptyRecord } from './accounts'
 
 export interface HomeRequests {
@@ -43,7 +43,7 @@ export const homeAnswers = {
   /** a list whose first element is the start-up advertisement (kept, not shown) */
   config_starts: v.array(v.unknown()),
   advement_list: pageOf(HallAdvertisementSchema),
-  task_tui: rowsOf(TaskSummarySchema),
+  task_tui: rowsOf(TaskCardRowSchema),
   /** a list whose first element is the record in force */
   configs: rowsOf(GeneralConfigSchema),
   turn_list: rowsOf(WheelPrizeSchema),

@@ -4,18 +4,20 @@
  * publisher's hub, state lists, review and promotions: the record each member
  * sends (`MarketRequests`) and the answer its callers read (`MarketAnswers`).
  */
+import * as v from 'valibot'
 import {
   SubmissionRowSchema,
   TakenTaskSchema,
   TaskDetailSchema,
   TaskEditDetailSchema,
   TaskStateCountsSchema,
+  TaskCardRowSchema,
   TaskSummarySchema,
   TaskTypeSchema,
   type PromotionKind,
   type ReviewDecision,
 } from '../../records/tasks'
-import { bareValue, ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput } from '../../records/shapes'
+import { bareValue, ignored, maybe, messageText, num, pageOf, record, rowsOf, text, type AnswersOf, type InferOutput, settingsOf } from '../../records/shapes'
 import type { EmptyRecord } from './accounts'
 
 type Id = number | string
@@ -105,13 +107,22 @@ export const TaskConfigSchema = record({
 })
 export type TaskConfig = InferOutput<typeof TaskConfigSchema>
 
+/**
+ * The settings as `config_task` answers them: the two pay-way flags decide what a paying form
+ * offers, so settings without them are no settings (a form would offer a way by default).
+ */
+const TaskConfigRowSchema = v.pipe(
+  TaskConfigSchema,
+  v.check((row) => row.money_type !== undefined && row.money_type !== null && row.candy_type !== undefined && row.candy_type !== null),
+)
+
 // The general configuration is the entry page's first read: it belongs to the home wire.
 export type { GeneralConfig } from './home'
 
 /** What each member answers, as its callers read it. */
 export const marketAnswers = {
-  task_list: pageOf(TaskSummarySchema),
-  task_fuzzy: pageOf(TaskSummarySchema),
+  task_list: pageOf(TaskCardRowSchema),
+  task_fuzzy: pageOf(TaskCardRowSchema),
   task_type: rowsOf(TaskTypeSchema),
   get_task_detail: TaskDetailSchema,
   task_shenhe_edit: TaskEditDetailSchema,
@@ -155,7 +166,7 @@ export const marketAnswers = {
   task_operation_addnum: messageText,
   task_operation_addprice: messageText,
   /** a list whose first element is the record in force */
-  config_task: rowsOf(TaskConfigSchema),
+  config_task: settingsOf(TaskConfigRowSchema),
 }
 
 export type MarketAnswers = AnswersOf<typeof marketAnswers>
