@@ -58,7 +58,7 @@ export const journeys = {
     await topPage(page).locator('.hall__type', { hasText: '下载注册' }).click()
     await idle(page)
     asked.length = 0
-    await topPage(page).locator('.hall__tab', { hasText: '简单' }).click()
+    await topPage(page).locator('.hall__tabs .line-tabs__tab', { hasText: '简单' }).click()
     await topPage(page).locator('.hall__list [data-list-foot]', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
     assert.equal(await topPage(page).locator('.hall__list .task-card').count(), 1)
     assert.deepEqual(asked, [1, 2])

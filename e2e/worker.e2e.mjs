@@ -104,7 +104,7 @@ export const journeys = {
     await waitForRoute(page, 'pages/task/submitted')
     const submitted = topPage(page)
     await submitted.locator('.taken-row__name', { hasText: name }).first().waitFor()
-    assert.equal((await submitted.locator('.worker-list__tab--on').innerText()).trim(), '审核中')
+    assert.equal((await submitted.locator('.worker-list__tabs .line-tabs__tab--on').innerText()).trim(), '审核中')
     await screenshot('worker-submitted')
 
     // A search by the task's id finds it.
