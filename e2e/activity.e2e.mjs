@@ -1,7 +1,7 @@
 // Browser journeys of the daily activities: publishing an advertisement, the watch-advertisement
 // credit, the punch-in with its history, rules and standings, and the newbie tasks and guide.
 import assert from 'node:assert/strict'
-import { callAs, currentRoute, idle, launchBrowser, newPhoneContext, recordRequests, topPage, waitForRoute, PICTURE } from './lib.mjs'
+import { PICTURE, callAs, currentRoute, idle, launchBrowser, newPhoneContext, openPage, recordRequests, topPage, waitForRoute } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const SECOND_MOBILE = '13900139000'
@@ -53,8 +53,7 @@ async function fillAdvertisement(page, contents) {
 }
 
 async function openHome(page, url) {
-  await page.goto(url('pages/home/home'))
-  await waitForRoute(page, 'pages/home/home')
+  await openPage(page, url, 'pages/home/home')
   await shown(page.locator('[data-test="home-ad"]')).waitFor()
 }
 
@@ -80,8 +79,7 @@ export const journeys = {
     const after = await callAs(page, token, 'GET', '/me')
     assert.equal(cents(before.money) - cents(after.money), 2500)
 
-    await page.goto(url('pages/news/advertisement'))
-    await waitForRoute(page, 'pages/news/advertisement')
+    await openPage(page, url, 'pages/news/advertisement')
     const list = topPage(page)
     await list.locator('[data-test="ad-row"]').first().waitFor()
     assert.match(await list.locator('[data-test="ad-row"]').first().innerText(), /周末亲子手工课/)
@@ -127,8 +125,7 @@ export const journeys = {
   'I join the punch-in for 1 yuan, claim today\'s envelope once and find it in my history': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     const before = await (async () => {
-      await page.goto(url('pages/home/punch'))
-      await waitForRoute(page, 'pages/home/punch')
+      await openPage(page, url, 'pages/home/punch')
       return callAs(page, token, 'GET', '/me')
     })()
     const punch = topPage(page)
@@ -184,8 +181,7 @@ export const journeys = {
 
   'from the punch-in I read the rules and open yesterday\'s standings': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/home/punch'))
-    await waitForRoute(page, 'pages/home/punch')
+    await openPage(page, url, 'pages/home/punch')
     await topPage(page).locator('[data-test="rules"]').click()
     await waitForRoute(page, 'pages/home/rule')
     const rules = topPage(page)
@@ -298,8 +294,7 @@ export const journeys = {
 
   'publishing refused inside a 200 answer or answered with HTML keeps my form and my money; the next try publishes': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
-    await page.goto(url('pages/home/fabu'))
-    await waitForRoute(page, 'pages/home/fabu')
+    await openPage(page, url, 'pages/home/fabu')
     const before = await callAs(page, token, 'GET', '/me')
     const form = await fillAdvertisement(page, '每周六下午，材料全包')
     await form.locator('[data-test="publish"]').click()
@@ -360,8 +355,7 @@ export const journeys = {
 
   'a done newbie task carries its stamp in the row\'s corner, over none of the row\'s texts': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/redenvelope/redenvelope'))
-    await waitForRoute(page, 'pages/redenvelope/redenvelope')
+    await openPage(page, url, 'pages/redenvelope/redenvelope')
     const done = topPage(page).locator('[data-test="newbie-row"]', { has: page.locator('[data-test="stamp"]') })
     await done.first().waitFor()
     await page.waitForFunction(() => [...document.querySelectorAll('[data-test="stamp"]')].every((img) => img.complete && img.naturalWidth > 0))

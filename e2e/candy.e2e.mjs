@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { idle, motionless, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, motionless, openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** The text of the top page, whitespace folded. */
 async function text(page) {
@@ -107,8 +107,7 @@ export const journeys = {
 
   'the market flips its time key and opens an offer with the full number; "拨打" opens no detail': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/candy/getCandy'))
-    await waitForRoute(page, 'pages/candy/getCandy')
+    await openPage(page, url, 'pages/candy/getCandy')
     await topPage(page).getByText('糖果市场', { exact: true }).click()
     await waitForRoute(page, 'pages/candy/allCandy')
     await topPage(page).locator('[data-test="market-offer"]').first().waitFor()
@@ -168,12 +167,10 @@ export const journeys = {
 
   'the team grid and the empty invitation page by their routes': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/user/team'))
-    await waitForRoute(page, 'pages/user/team')
+    await openPage(page, url, 'pages/user/team')
     assert.deepEqual(await topPage(page).locator('.team-grid__name').allInnerTexts(), ['待审核', '展示中', '已暂停', '退款悬赏', '审核失败', '复审相关', '被做任务列表'])
     await screenshot('candy-team-grid')
-    await page.goto(url('pages/redenvelope/invite'))
-    await waitForRoute(page, 'pages/redenvelope/invite')
+    await openPage(page, url, 'pages/redenvelope/invite')
     assert.equal((await text(page)).trim(), '邀请好友')
   },
 
@@ -188,8 +185,7 @@ export const journeys = {
     })
     await service('POST', '/__faults', { path: '/dtask_list', status: 500, body: { message: '任务服务繁忙' } })
     await service('POST', '/__faults', { path: '/candy_notice', body: '<html>not json</html>' })
-    await page.goto(url('pages/candy/index'))
-    await waitForRoute(page, 'pages/candy/index')
+    await openPage(page, url, 'pages/candy/index')
     const card = topPage(page).locator('.candy-centre__card')
     await card.locator('.load-state--loading').waitFor()
     await page.locator('.van-toast', { hasText: '任务服务繁忙' }).waitFor()
@@ -212,8 +208,7 @@ export const journeys = {
 
     // The market refused twice (page 0 and page 1): a retry asks the current page.
     await service('POST', '/__faults', { path: '/all_candy_charge_list', status: 500, body: { message: '市场繁忙' }, times: 2 })
-    await page.goto(url('pages/candy/allCandy'))
-    await waitForRoute(page, 'pages/candy/allCandy')
+    await openPage(page, url, 'pages/candy/allCandy')
     await topPage(page).getByText('加载失败，点击重试').waitFor()
     await screenshot('candy-faults-market')
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/all_candy_charge_list'))
@@ -229,8 +224,7 @@ export const journeys = {
       if (JSON.parse(route.request().postData() || '{}').page !== 1) return route.continue()
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status_code: 500, message: '市场繁忙' }) })
     })
-    await page.goto(url('pages/candy/allCandy'))
-    await waitForRoute(page, 'pages/candy/allCandy')
+    await openPage(page, url, 'pages/candy/allCandy')
     await page.locator('.van-toast', { hasText: '市场繁忙' }).waitFor()
     await topPage(page).locator('[data-test="market-offer"]').first().waitFor()
     await idle(page)
@@ -243,8 +237,7 @@ export const journeys = {
       if (JSON.parse(route.request().postData() || '{}').type !== 2) return route.continue()
       await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
     })
-    await page.goto(url('pages/candy/index'))
-    await waitForRoute(page, 'pages/candy/index')
+    await openPage(page, url, 'pages/candy/index')
     const ledgerFoot = topPage(page).locator('.list-footer--failed', { hasText: '加载失败，点击重试' })
     await ledgerFoot.waitFor()
     await page.locator('.van-toast', { hasText: '服务异常，请稍后重试' }).waitFor()

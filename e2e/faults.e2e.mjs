@@ -1,7 +1,7 @@
 // Roads that used to break in the field: a list that stopped or refilled itself, a refused
 // hand-in read as done, a wheel out of its banner, sheets spread past the phone column.
 import assert from 'node:assert/strict'
-import { signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
+import { openPage, signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
 
 /** The body records of the requests the page sends to `path`, in order. */
 function recordBodies(page, path) {
@@ -31,8 +31,7 @@ async function box(locator) {
 export const journeys = {
   'the home wheel sits inside its banner, towards the right': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/home/home'))
-    await waitForRoute(page, 'pages/home/home')
+    await openPage(page, url, 'pages/home/home')
     const home = topPage(page)
     const banner = await box(home.locator('[data-test="home-gifts"]'))
     const wheel = await box(home.locator('[data-test="wheel"]'))
@@ -46,8 +45,7 @@ export const journeys = {
     await signIn(page, service)
     const asked = recordBodies(page, '/task_list')
     const second = requestTo(page, '/task_list', (r) => r.page === 2)
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     const hall = topPage(page)
     await hall.locator('.task-card').first().waitFor()
     // Down to the end and back up a little: two pages are in, and the end is out of view.
@@ -74,8 +72,7 @@ export const journeys = {
   'a first page that does not fill the screen asks for the next one by itself': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
     const asked = recordBodies(page, '/task_fuzzy')
-    await page.goto(url('pages/home/search'))
-    await waitForRoute(page, 'pages/home/search')
+    await openPage(page, url, 'pages/home/search')
     const search = topPage(page)
     const next = requestTo(page, '/task_fuzzy', (r) => r.page === 2 && r.user_id === '')
     // Enter in the box searches.
@@ -89,8 +86,7 @@ export const journeys = {
 
   'a refused hand-in shows the service’s message and keeps every picture': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     await topPage(page).locator('.task-card').first().click()
     await waitForRoute(page, 'pages/reward/rewardDetails')
     await topPage(page).getByText('领取任务', { exact: true }).click()
@@ -118,8 +114,7 @@ export const journeys = {
 
   'on a wide screen a sheet opens inside the phone column': async ({ page, url, screenshot }) => {
     await page.setViewportSize({ width: 1280, height: 812 })
-    await page.goto(url('pages/login/login'))
-    await waitForRoute(page, 'pages/login/login')
+    await openPage(page, url, 'pages/login/login')
     const column = await box(page.locator('.app-column'))
     await topPage(page).locator('.login-third-icon').first().click()
     const sheet = page.locator('.van-popup--bottom:visible').last()
@@ -134,8 +129,7 @@ export const journeys = {
 
   'a task detail whose first answer is malformed offers a retry, then shows the task and takes a place': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     const hall = topPage(page)
     await hall.locator('.task-card').first().waitFor()
     await service('POST', '/__faults', { path: '/get_task_detail', status: 502, body: '<html>bad gateway</html>', times: 1 })

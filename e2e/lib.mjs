@@ -92,6 +92,12 @@ export async function waitForRoute(page, route, timeout = 10000) {
   await page.locator(`.page-frame[data-route="${route}"]`).first().waitFor({ state: 'visible', timeout })
 }
 
+/** Opens `route` (with `query`, if any) straight from the address bar and waits for its page. */
+export async function openPage(page, url, route, query = '') {
+  await page.goto(url(route) + query)
+  await waitForRoute(page, route)
+}
+
 /** The visible page frame (the top of the stack). */
 export function topPage(page) {
   return page.locator('.page-frame:visible').last()

@@ -1,7 +1,7 @@
 // Paged lists at the phone's size: a later page that is refused, and the retry under the rows,
 // which asks that page again and keeps the rows and the place the user had scrolled to.
 import assert from 'node:assert/strict'
-import { idle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** The `page` of every request the page sends to `path`, in order. */
 function recordPages(page, path) {
@@ -66,8 +66,7 @@ export const journeys = {
     await signIn(page, service)
     const typeReads = recordPages(page, '/task_type')
     await service('POST', '/__faults', { path: '/task_type', status: 502, body: '<html>bad gateway</html>', times: 2 })
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     const hall = topPage(page)
     await hall.locator('.task-card').first().waitFor()
     await hall.getByText('类别加载失败，点击重试').waitFor()

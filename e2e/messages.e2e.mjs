@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { signIn, topPage, waitForRoute } from './lib.mjs'
+import { openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 const shown = (locator) => locator.filter({ visible: true }).first()
 
@@ -236,8 +236,7 @@ export const journeys = {
 
   'on customer service from “我的” I send a question and read the reply on reopening': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/user/index'))
-    await waitForRoute(page, 'pages/user/index')
+    await openPage(page, url, 'pages/user/index')
     await shown(page.getByText('我的专属客服', { exact: true })).click()
     await waitForRoute(page, 'pages/user/customer')
     await titleReads(page, '我的专属客服')
@@ -268,8 +267,7 @@ export const journeys = {
     assert.equal((await other('/send_chat', { target_id: me.id, content: FIXED_LAYER, type: 1 })).message, '发送成功')
     await other('/send_chat', { target_id: me.id, content: '看到了吗？', type: 1 })
 
-    await page.goto(url('pages/news/index'))
-    await waitForRoute(page, 'pages/news/index')
+    await openPage(page, url, 'pages/news/index')
     const row = topPage(page).locator('[data-test="conversation"]', { hasText: '晴天小鱼' })
     await row.waitFor()
     await row.click()
@@ -282,8 +280,7 @@ export const journeys = {
   'on customer service a message that would cover the client stays in its bubble': async ({ page, url, service }) => {
     const token = await signIn(page, service)
     assert.equal((await apiOf(url, token)('/ke_fu_send', { content: FIXED_LAYER, type: 1 })).message, '发送成功')
-    await page.goto(url('pages/user/index'))
-    await waitForRoute(page, 'pages/user/index')
+    await openPage(page, url, 'pages/user/index')
     await shown(page.getByText('我的专属客服', { exact: true })).click()
     await waitForRoute(page, 'pages/user/customer')
     await rows(page).first().waitFor()
@@ -292,8 +289,7 @@ export const journeys = {
 
   'notices and violations scroll to their end; in the help centre one answer is open at a time': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/news/index'))
-    await waitForRoute(page, 'pages/news/index')
+    await openPage(page, url, 'pages/news/index')
 
     await topPage(page).getByText('系统公告', { exact: true }).click()
     await waitForRoute(page, 'pages/news/notice')

@@ -1,7 +1,7 @@
 // Accounts, wallet and market: a secondary read of a page refused; its part offers its retry, the
 // rest of the page works, and the retry brings the part.
 import assert from 'node:assert/strict'
-import { signIn, topPage, waitForRoute } from './lib.mjs'
+import { openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 const RETRY = '加载失败，点击重试'
 const TERMS_FAILED = '支付信息加载失败，点击重试'
@@ -10,8 +10,7 @@ export const journeys = {
   'accounts: a refused real-name fee stays on the page with its retry; the form cannot be sent until it came': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
     await service('POST', '/__faults', { path: '/config_auth', status: 500, body: { message: '服务器开小差了' } })
-    await page.goto(url('pages/user/authentication'))
-    await waitForRoute(page, 'pages/user/authentication')
+    await openPage(page, url, 'pages/user/authentication')
     const check = topPage(page)
     const fee = check.locator('[data-test="fee-part"]')
     await fee.getByText(RETRY).waitFor()
@@ -31,8 +30,7 @@ export const journeys = {
   'wallet: refused withdrawal rules offer their retry; the balance and the ways stay': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
     await service('POST', '/__faults', { path: '/config_cash', statusCode: 500, message: '系统维护中' })
-    await page.goto(url('pages/user/withdrawal'))
-    await waitForRoute(page, 'pages/user/withdrawal')
+    await openPage(page, url, 'pages/user/withdrawal')
     const hub = topPage(page)
     await hub.getByText(RETRY).waitFor()
     await hub.locator('[data-test="money"]').getByText('当前余额：500.00元').waitFor()

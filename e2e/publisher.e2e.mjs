@@ -1,7 +1,7 @@
 // Browser journeys of the publisher's side: the hub and its counts, a live task's
 // higher price, pausing and resuming it, and rejecting a worker's submission.
 import assert from 'node:assert/strict'
-import { motionless, signIn, topPage, waitForRoute } from './lib.mjs'
+import { motionless, openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 const PAY_PASSWORD = '123456'
 
@@ -27,8 +27,7 @@ export const journeys = {
     screenshot,
   }) => {
     await signIn(page, service)
-    await page.goto(url('pages/task/release'))
-    await waitForRoute(page, 'pages/task/release')
+    await openPage(page, url, 'pages/task/release')
     await topPage(page).locator('.hub-count').first().filter({ hasText: /\d/ }).waitFor()
     assert.equal(await countOf(page, '展示中'), '3')
     assert.equal(await countOf(page, '已暂停'), '2')
@@ -91,8 +90,7 @@ export const journeys = {
 
   'the publisher rejects a submission with a reason and it leaves the list': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/task/release'))
-    await waitForRoute(page, 'pages/task/release')
+    await openPage(page, url, 'pages/task/release')
     await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).locator('.hub-count', { hasText: '4' }).waitFor()
     await topPage(page).locator('.hub-cell', { hasText: '被做任务列表' }).click()
     await waitForRoute(page, 'pages/task/assignedtask')
@@ -138,8 +136,7 @@ export const journeys = {
     // the list refused inside a 200 answer, the settings answered with an HTML page
     await service('POST', '/__faults', { path: '/task_show', statusCode: 500, message: '系统维护中' })
     await service('POST', '/__faults', { path: '/config_task', body: '<html>502 Bad Gateway</html>' })
-    await page.goto(url('pages/task/display'))
-    await waitForRoute(page, 'pages/task/display')
+    await openPage(page, url, 'pages/task/display')
     const live = topPage(page)
     await live.getByText('加载失败，点击重试', { exact: true }).waitFor()
     assert.equal(await live.getByText('暂无更多').count(), 0, 'a refused list never reads as ended')
@@ -194,8 +191,7 @@ export const journeys = {
   }) => {
     await signIn(page, service)
     await service('POST', '/__faults', { path: '/task_release_list', statusCode: 500, message: '系统维护中' })
-    await page.goto(url('pages/task/release'))
-    await waitForRoute(page, 'pages/task/release')
+    await openPage(page, url, 'pages/task/release')
     const hub = topPage(page)
     await hub.locator('.hub-counts-state', { hasText: '加载失败，点击重试' }).waitFor()
     assert.equal(await hub.locator('.hub-cell').count(), 7)

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { idle, motionless, signIn, topPage, waitForRoute } from './lib.mjs'
+import { idle, motionless, openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /** Opens the home page signed in and taps one of its entrances. */
 async function fromHome(page, url, service, entrance, route) {
@@ -251,8 +251,7 @@ export const journeys = {
     await screenshot('referral-faults-invitation')
 
     await service('POST', '/__faults', { path: '/invition_zhe', status: 500, body: { message: '服务器开小差了' }, times: 1 })
-    await page.goto(url('pages/invitation/myinvi'))
-    await waitForRoute(page, 'pages/invitation/myinvi')
+    await openPage(page, url, 'pages/invitation/myinvi')
     const stats = topPage(page)
     await stats.locator('[data-test="stats-invitee"]').first().waitFor()
     assert.equal(await stats.locator('[data-test="line-chart"] canvas').count(), 0, 'the refused invitations draw nothing')
@@ -260,8 +259,7 @@ export const journeys = {
     await stats.locator('[data-test="line-chart"] canvas').waitFor()
 
     await service('POST', '/__faults', { path: '/region_list', body: 'not json', times: 1 })
-    await page.goto(url('pages/user/cityPartner/cityPartner'))
-    await waitForRoute(page, 'pages/user/cityPartner/cityPartner')
+    await openPage(page, url, 'pages/user/cityPartner/cityPartner')
     const partner = topPage(page)
     await partner.locator('[data-test="partner-benefits"]').waitFor()
     assert.equal(await partner.locator('[data-test="partner-district"]').count(), 0)
@@ -273,8 +271,7 @@ export const journeys = {
 
   'a team page and a partner application refused inside a 200 answer or answered with HTML are told, never taken for data, and go through on the next try': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/invitation/myinvi'))
-    await waitForRoute(page, 'pages/invitation/myinvi')
+    await openPage(page, url, 'pages/invitation/myinvi')
     const stats = topPage(page)
     await stats.locator('[data-test="stats-invitee"]').first().waitFor()
     const members = stats.locator('[data-test="stats-member"]')
@@ -299,8 +296,7 @@ export const journeys = {
     await retry.click()
     await stats.locator('[data-test="stats-member"]', { hasText: '向日葵' }).waitFor()
 
-    await page.goto(url('pages/user/cityPartner/cityPartner'))
-    await waitForRoute(page, 'pages/user/cityPartner/cityPartner')
+    await openPage(page, url, 'pages/user/cityPartner/cityPartner')
     const partner = topPage(page)
     const district = partner.locator('[data-test="partner-district"]', { hasText: '天河区' })
     await district.waitFor()

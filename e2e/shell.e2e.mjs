@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { frameCount, idle, recordRequests, signIn, topPage, waitForRoute } from './lib.mjs'
+import { frameCount, idle, openPage, recordRequests, signIn, topPage, waitForRoute } from './lib.mjs'
 
 export const journeys = {
   'the client opens on the entry page with four tabs': async ({ page, url, service }) => {
@@ -13,8 +13,7 @@ export const journeys = {
 
   '"商城" and "聊聊" show "暂未开放" and send no request': async ({ page, url, service }) => {
     await signIn(page, service)
-    await page.goto(url('pages/home/home'))
-    await waitForRoute(page, 'pages/home/home')
+    await openPage(page, url, 'pages/home/home')
     for (const [tab, route] of [
       ['商城', 'pages/shop/shop'],
       ['聊聊', 'pages/chat/chat'],
@@ -45,8 +44,7 @@ export const journeys = {
 
   'the browser back button goes back one page': async ({ page, url, service }) => {
     await signIn(page, service)
-    await page.goto(url('pages/shop/shop'))
-    await waitForRoute(page, 'pages/shop/shop')
+    await openPage(page, url, 'pages/shop/shop')
     await page.evaluate(() => {
       // Pages push through the platform; the hash address shows the new top.
       window.location.hash = '#/pages/user/aboutus'

@@ -1,7 +1,7 @@
 // Browser journeys of taps and list ends: a double tap opens one page, and a list whose rows do
 // not fill the screen asks its next page without a scroll.
 import assert from 'node:assert/strict'
-import { PICTURE, frameCount, idle, signIn, topPage, waitForRoute } from './lib.mjs'
+import { PICTURE, frameCount, idle, openPage, signIn, topPage, waitForRoute } from './lib.mjs'
 
 /**
  * Two taps in one moment, before the page could draw anything in between (a quick double tap on
@@ -41,8 +41,7 @@ export const journeys = {
       await route.fulfill({ json: { ...answer, current_page: asked, last_page: 3, per_page: 2, total: 5, data } })
     })
     const asked = hallPagesAsked(page)
-    await page.goto(url('pages/reward/reward'))
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward')
     await topPage(page).locator('.hall__list [data-list-foot]', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
     assert.deepEqual(asked.slice(0, 3), [1, 2, 3])
     assert.equal(await topPage(page).locator('.hall__list .task-card').count(), 5)
@@ -53,14 +52,13 @@ export const journeys = {
   'the hall filtered to one row asks its next page and says "暂无更多"': async ({ page, url, service }) => {
     await signIn(page, service)
     const asked = hallPagesAsked(page)
-    await page.goto(url('pages/reward/reward'))
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward')
     await topPage(page).locator('.hall__list .task-card').first().waitFor()
     await topPage(page).locator('.hall__label').click()
     await topPage(page).locator('.hall__type', { hasText: '下载注册' }).click()
     await idle(page)
     asked.length = 0
-    await topPage(page).locator('.hall__tab', { hasText: '简单' }).click()
+    await topPage(page).locator('.hall__tabs .line-tabs__tab', { hasText: '简单' }).click()
     await topPage(page).locator('.hall__list [data-list-foot]', { hasText: '暂无更多' }).waitFor({ timeout: 10000 })
     assert.equal(await topPage(page).locator('.hall__list .task-card').count(), 1)
     assert.deepEqual(asked, [1, 2])
@@ -68,8 +66,7 @@ export const journeys = {
 
   'a double tap on a hub cell opens one list': async ({ page, url, service }) => {
     await signIn(page, service)
-    await page.goto(url('pages/task/release'))
-    await waitForRoute(page, 'pages/task/release')
+    await openPage(page, url, 'pages/task/release')
     await topPage(page).locator('.hub-count').first().filter({ hasText: /\d/ }).waitFor()
     await doubleTap(topPage(page).locator('.hub-cell', { hasText: '展示中' }))
     await waitForRoute(page, 'pages/task/display')
@@ -78,8 +75,7 @@ export const journeys = {
   },
 
   'a double tap on "忘记密码" opens one page, and its back lands on the sign-in page': async ({ page, url }) => {
-    await page.goto(url('pages/login/login'))
-    await waitForRoute(page, 'pages/login/login')
+    await openPage(page, url, 'pages/login/login')
     await doubleTap(topPage(page).locator('.login-forgot'))
     await waitForRoute(page, 'pages/login/reset')
     await idle(page)

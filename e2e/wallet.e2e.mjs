@@ -1,7 +1,7 @@
 // Browser journeys of the wallet: profile editing, the VIP level and its purchase, the balance
 // recharge through both payment services, and withdrawal with its way choice.
 import assert from 'node:assert/strict'
-import { motionless, signIn, waitForRoute } from './lib.mjs'
+import { motionless, openPage, signIn, waitForRoute } from './lib.mjs'
 
 /** The element of the top page (pages below stay mounted but hidden). */
 const shown = (locator) => locator.filter({ visible: true }).first()
@@ -21,8 +21,7 @@ async function toastSays(page, text) {
 
 async function openCentre(page, url, service, mobile) {
   await signIn(page, service, mobile)
-  await page.goto(url('pages/user/index'))
-  await waitForRoute(page, 'pages/user/index')
+  await openPage(page, url, 'pages/user/index')
   await shown(page.locator(CENTRE.money)).waitFor()
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { idle, signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
+import { idle, openPage, signIn, topPage, uploadProofs, waitForRoute } from './lib.mjs'
 
 // A small real PNG (a blue-green gradient), so the proof slots show a picture in the screenshots.
 function crc32(buf) {
@@ -41,8 +41,7 @@ const PICTURE = proofPicture()
 
 /** From the hall: the first task's detail, a place taken, its proof page open; the proof page comes back. */
 async function takeFirstTask(page, url) {
-  await page.goto(url('pages/reward/reward') + '?ids=0')
-  await waitForRoute(page, 'pages/reward/reward')
+  await openPage(page, url, 'pages/reward/reward', '?ids=0')
   await topPage(page).locator('.task-card').first().click()
   await waitForRoute(page, 'pages/reward/rewardDetails')
   await topPage(page).getByText('领取任务', { exact: true }).click()
@@ -58,8 +57,7 @@ export const journeys = {
     screenshot,
   }) => {
     await signIn(page, service)
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     const hall = topPage(page)
     await hall.locator('.task-card').first().waitFor()
     await screenshot('worker-hall')
@@ -106,12 +104,11 @@ export const journeys = {
     await waitForRoute(page, 'pages/task/submitted')
     const submitted = topPage(page)
     await submitted.locator('.taken-row__name', { hasText: name }).first().waitFor()
-    assert.equal((await submitted.locator('.worker-list__tab--on').innerText()).trim(), '审核中')
+    assert.equal((await submitted.locator('.worker-list__tabs .line-tabs__tab--on').innerText()).trim(), '审核中')
     await screenshot('worker-submitted')
 
     // A search by the task's id finds it.
-    await page.goto(url('pages/home/search'))
-    await waitForRoute(page, 'pages/home/search')
+    await openPage(page, url, 'pages/home/search')
     const search = topPage(page)
     await search.locator('.search-page__input').fill(String(taskId))
     await search.getByText('搜索', { exact: true }).click()
@@ -121,15 +118,13 @@ export const journeys = {
 
   'the worker’s lists: taken with its actions, failed with its reason': async ({ page, url, service, screenshot }) => {
     await signIn(page, service)
-    await page.goto(url('pages/task/notsub'))
-    await waitForRoute(page, 'pages/task/notsub')
+    await openPage(page, url, 'pages/task/notsub')
     const taken = topPage(page)
     await taken.locator('.taken-row').first().waitFor()
     assert.ok((await taken.getByText('取消报名', { exact: true }).count()) > 0)
     await screenshot('worker-notsub')
 
-    await page.goto(url('pages/task/notpass'))
-    await waitForRoute(page, 'pages/task/notpass')
+    await openPage(page, url, 'pages/task/notpass')
     const failed = topPage(page)
     await failed.locator('.taken-row').first().waitFor()
     await failed.getByText('查看原因', { exact: true }).first().click()
@@ -144,8 +139,7 @@ export const journeys = {
     })
 
     await service('POST', '/__faults', { path: '/task_list', statusCode: 500, message: '系统维护中' })
-    await page.goto(url('pages/reward/reward') + '?ids=0')
-    await waitForRoute(page, 'pages/reward/reward')
+    await openPage(page, url, 'pages/reward/reward', '?ids=0')
     const hall = topPage(page)
     await hall.getByText('加载失败，点击重试', { exact: true }).waitFor()
     assert.equal(await hall.getByText('暂无更多').count(), 0, 'a refused hall never reads as ended')
@@ -153,8 +147,7 @@ export const journeys = {
     await hall.getByText('加载失败，点击重试', { exact: true }).click()
     await hall.locator('.task-card').first().waitFor()
 
-    await page.goto(url('pages/home/search'))
-    await waitForRoute(page, 'pages/home/search')
+    await openPage(page, url, 'pages/home/search')
     const search = topPage(page)
     assert.equal(await search.locator('[data-list-foot]').count(), 0, 'nothing under the box before a search')
     const box = search.locator('.search-page__input')

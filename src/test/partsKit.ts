@@ -1,6 +1,6 @@
 // Page tests for the parts of a page fed by reads of their own: one read refused in each way the
 // request road knows, through the demo service's fault switch.
-import { expect } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { pages } from '@/platform'
 import { openApp, type FaultOptions, type OpenedApp } from '@/test/harness'
 import type { DemoService } from '../../service/index'
@@ -56,4 +56,21 @@ export async function refusedPart(c: PartCase, fault: FaultOptions): Promise<Ope
   expect(box()!.textContent).not.toContain(c.failed ?? FAILED)
   expect(app.find(c.stays)).not.toBeNull()
   return app
+}
+
+/**
+ * The tests of a page family's parts: for each case, each of `READ_FAULTS` in turn through
+ * `refusedPart`, the opened app unmounted after each test.
+ */
+export function describeRefusedParts(cases: ReadonlyArray<PartCase & { name: string }>): void {
+  let app: OpenedApp | undefined
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+  })
+  describe.each(cases)('$name', (c) => {
+    it.each(READ_FAULTS)('$what: the part offers its retry, the rest stays, the retry brings it', async ({ fault }) => {
+      app = await refusedPart(c, fault)
+    })
+  })
 }

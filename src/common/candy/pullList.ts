@@ -8,7 +8,8 @@
  * opened) would come back with its indicator still turning, so the stop is kept due and done again
  * on the page's next show.
  */
-import { pages } from '@/platform'
+import { defineComponent } from 'vue'
+import { pages, type PageTimers } from '@/platform'
 import { pagedList, type ListOptions, type PagedList, type RowsOf } from '@/common/records/paged'
 
 export const REFRESH_STOP_MS = 1000
@@ -46,4 +47,29 @@ export function pullList<A, R = RowsOf<A>>(options: Omit<ListOptions<A, R>, 'end
       pages.stopPullDownRefresh()
     },
   }
+}
+
+/** What `pulledList` reads of the page: the pull list it keeps in its data, and its timers. */
+export interface PulledListHost {
+  lst: PullList<unknown>
+  $timers: PageTimers
+}
+
+/**
+ * `mixins: [pulledList()]` wires the page's own `lst: pullList(...)` to its hooks: `open()` on load,
+ * `shown()` on show, `pulled()` on a pull-down (the stop on the page's own timer). It carries no
+ * state and no name for the template; a page's own hooks run beside its hooks.
+ */
+export function pulledList() {
+  return defineComponent({
+    onLoad(this: PulledListHost) {
+      this.lst.open()
+    },
+    onShow(this: PulledListHost) {
+      this.lst.shown()
+    },
+    onPullDownRefresh(this: PulledListHost) {
+      this.lst.pulled((fn, ms) => this.$timers.setTimeout(fn, ms))
+    },
+  })
 }

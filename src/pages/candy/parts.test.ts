@@ -1,13 +1,5 @@
-import { afterEach, describe, it } from 'vitest'
-import type { OpenedApp } from '@/test/harness'
-import { READ_FAULTS, refusedPart, type PartCase } from '@/test/partsKit'
+import { describeRefusedParts, type PartCase } from '@/test/partsKit'
 import { PAY_TERMS_FAILED } from '@/common/partRead'
-
-let app: OpenedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 // The candy pages: each secondary read refused in turn shows its own part's failure and retry.
 const CASES: Array<PartCase & { name: string }> = [
@@ -25,8 +17,4 @@ const CASES: Array<PartCase & { name: string }> = [
   },
 ]
 
-describe.each(CASES)('$name', (c) => {
-  it.each(READ_FAULTS)('$what: the part offers its retry, the rest stays, the retry brings it', async ({ fault }) => {
-    app = await refusedPart(c, fault)
-  })
-})
+describeRefusedParts(CASES)

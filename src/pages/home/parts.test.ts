@@ -1,13 +1,5 @@
-import { afterEach, describe, it } from 'vitest'
-import type { OpenedApp } from '@/test/harness'
-import { READ_FAULTS, refusedPart, type PartCase } from '@/test/partsKit'
+import { describeRefusedParts, type PartCase } from '@/test/partsKit'
 import { PAY_TERMS_FAILED } from '@/common/partRead'
-
-let app: OpenedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 // The home and activity pages: each secondary read refused in turn shows its own part's failure and retry.
 const CASES: Array<PartCase & { name: string }> = [
@@ -24,7 +16,7 @@ const CASES: Array<PartCase & { name: string }> = [
   { name: 'home: the advertisement switch', route: 'pages/home/home', path: '/system_open', part: '[data-test="home-hall"]', ready: '[data-test="home-fabu"]', stays: '[data-test="home-ad"]' },
   { name: 'punch: the user record', route: 'pages/home/punch', path: '/me', part: '.punch-main', retry: '[data-test="main-button"]', ready: '支付一元每天领红包', stays: '[data-test="pool-line"]' },
   { name: 'punch: the recommendations', route: 'pages/home/punch', path: '/task_tui', part: '.recommended', ready: '[data-test="recommended-row"]', stays: '[data-test="pool-line"]' },
-  { name: 'standings: the recommendations', route: 'pages/home/zhank', path: '/task_tui', part: '.recommended', ready: '[data-test="recommended-row"]', stays: '.zhank__title' },
+  { name: 'standings: the recommendations', route: 'pages/home/zhank', path: '/task_tui', part: '.recommended', ready: '[data-test="recommended-row"]', stays: '.zhank__box' },
   { name: 'red envelopes: the totals', route: 'pages/home/red', path: '/red_card', part: '[data-test="totals"]', ready: '[data-test="totals"] .red__total', stays: '.red__name' },
   { name: 'red envelopes: the user', route: 'pages/home/red', path: '/me', part: '[data-test="user"]', ready: '.red__name', stays: '[data-test="red-row"]' },
   { name: 'advertisement detail: the watch task', route: 'pages/home/advement?id=1', path: '/dtask_list', part: '[data-test="watch-task"]', ready: '[data-test="watch-task"]:empty', stays: '.advement__title' },
@@ -40,8 +32,4 @@ const CASES: Array<PartCase & { name: string }> = [
   })),
 ]
 
-describe.each(CASES)('$name', (c) => {
-  it.each(READ_FAULTS)('$what: the part offers its retry, the rest stays, the retry brings it', async ({ fault }) => {
-    app = await refusedPart(c, fault)
-  })
-})
+describeRefusedParts(CASES)

@@ -18,6 +18,20 @@ function type(text: string) {
   input.dispatchEvent(new Event('input'))
 }
 
+/** The search page opened on `api`, `text` typed and 搜索 tapped. */
+async function searched(api: ReturnType<typeof stubApi>['api'], text: string): Promise<OpenedApp> {
+  app = await mountPage('pages/home/search', {}, api)
+  type(text)
+  await app.tap('搜索')
+  return app
+}
+
+/** The next page asked for by the list's end, and its answer in. */
+async function scrolledOn() {
+  reachBottom()
+  await app!.flush()
+}
+
 describe('task search', () => {
   it('sends nothing on open and shows no footer until the first search has answered', async () => {
     const held = deferred()
@@ -85,11 +99,8 @@ describe('task search', () => {
     const stub = stubApi({
       task_fuzzy: (r: { user_id: string; page: number }) => envelope([task((r.user_id === 'a' ? 100 : 200) + r.page)], 2),
     })
-    app = await mountPage('pages/home/search', {}, stub.api)
-    type('a')
-    await app.tap('搜索')
-    reachBottom()
-    await app.flush()
+    app = await searched(stub.api, 'a')
+    await scrolledOn()
     expect(app.text()).toContain('项目102')
     type('b')
     await app.tap('搜索')
@@ -104,9 +115,7 @@ describe('task search', () => {
     const stub = stubApi({
       task_fuzzy: (r: { user_id: string; page: number }) => (r.user_id === 'a' ? late.promise : envelope([task(r.page)], 3)),
     })
-    app = await mountPage('pages/home/search', {}, stub.api)
-    type('a')
-    await app.tap('搜索')
+    app = await searched(stub.api, 'a')
     type('b')
     await app.tap('搜索')
     late.resolve(envelope([task(77)], 1))
@@ -170,11 +179,8 @@ describe('task search', () => {
         return envelope([task(r.page)], 3)
       },
     })
-    app = await mountPage('pages/home/search', {}, stub.api)
-    type('项目')
-    await app.tap('搜索')
-    reachBottom()
-    await app.flush()
+    app = await searched(stub.api, '项目')
+    await scrolledOn()
     expect(app.text()).toContain('加载失败，点击重试')
     type('edited')
     await app.tap('加载失败，点击重试')

@@ -1,12 +1,4 @@
-import { afterEach, describe, it } from 'vitest'
-import type { OpenedApp } from '@/test/harness'
-import { READ_FAULTS, refusedPart, type PartCase } from '@/test/partsKit'
-
-let app: OpenedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+import { describeRefusedParts, type PartCase } from '@/test/partsKit'
 
 // The referral pages: each secondary read refused in turn shows its own part's failure and retry.
 const CASES: Array<PartCase & { name: string }> = [
@@ -24,8 +16,4 @@ const CASES: Array<PartCase & { name: string }> = [
   { name: 'poster: the user record', route: 'pages/invitation/extension', path: '/me', part: '.poster', retry: '加载失败，点击重试', ready: '[data-test="poster-qr"]', stays: '.poster' },
 ]
 
-describe.each(CASES)('$name', (c) => {
-  it.each(READ_FAULTS)('$what: the part offers its retry, the rest stays, the retry brings it', async ({ fault }) => {
-    app = await refusedPart(c, fault)
-  })
-})
+describeRefusedParts(CASES)

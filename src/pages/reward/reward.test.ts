@@ -27,7 +27,7 @@ async function barButton() {
   stack.callHook(stack.top()!, 'onNavigationBarButtonTap', { index: 0, text: '悬赏' })
   await app!.flush()
 }
-const selectedTab = () => app!.host.querySelector('.hall__tab--on')?.textContent?.trim()
+const selectedTab = () => app!.host.querySelector('.hall__tabs .line-tabs__tab--on')?.textContent?.trim()
 
 describe('reward hall', () => {
   it('opens on the tab of the query, with cards showing the row as sent', async () => {
