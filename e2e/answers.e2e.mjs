@@ -96,7 +96,8 @@ export const journeys = {
     assert.equal(await red.locator('[data-test="red-row"]').count(), 0)
     assert.doesNotMatch(await red.innerText(), /暂无|undefined|NaN/)
     await screenshot('answers-red-without-days')
-    await red.getByText(RETRY).first().click()
+    // the totals and the history each offer their own retry
+    while ((await red.getByText(RETRY).count()) > 0) await red.getByText(RETRY).first().click()
     await red.locator('[data-test="red-row"]').first().waitFor()
     await nothingStoredOrAnnounced(page, before)
   },
