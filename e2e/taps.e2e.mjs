@@ -14,6 +14,16 @@ async function doubleTap(locator) {
   })
 }
 
+/** Two real taps at the middle of `locator`, `gap` ms apart, as a finger's double tap. */
+async function fingerDoubleTap(page, locator, gap = 60) {
+  const box = await locator.boundingBox()
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+}
+
 /** The routes on the page stack, bottom first. */
 async function stackRoutes(page) {
   return page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.dataset.route))
@@ -72,6 +82,20 @@ export const journeys = {
     await waitForRoute(page, 'pages/task/display')
     await idle(page)
     assert.deepEqual(await stackRoutes(page), ['pages/task/release', 'pages/task/display'])
+  },
+
+  'a finger\'s double tap opens one page and lands nothing on the page it opened': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await openPage(page, url, 'pages/task/release')
+    await topPage(page).locator('.hub-count').first().filter({ hasText: /\d/ }).waitFor()
+    await fingerDoubleTap(page, topPage(page).locator('.hub-cell', { hasText: '展示中' }))
+    await waitForRoute(page, 'pages/task/display')
+    await idle(page)
+    await page.waitForTimeout(400)
+    assert.deepEqual(await stackRoutes(page), ['pages/task/release', 'pages/task/display'])
+    // once the double tap's time has passed, the new page takes taps again
+    await topPage(page).getByText('推荐').first().click()
+    await waitForRoute(page, 'pages/task/recommend')
   },
 
   'a double tap on "忘记密码" opens one page, and its back lands on the sign-in page': async ({ page, url }) => {
