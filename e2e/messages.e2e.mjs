@@ -259,6 +259,19 @@ export const journeys = {
     await screenshot('messages-customer')
   },
 
+  'on customer service a refused user record leaves the own rows with its retry; the conversation still sends': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await service('POST', '/__faults', { path: '/me', status: 500, body: { message: '服务器错误' } })
+    await openPage(page, url, 'pages/user/customer')
+    await rows(page).first().waitFor()
+    await sendText(page, '头像没有了？')
+    const retry = topPage(page).locator('[data-test="own-avatar-retry"]').last()
+    await retry.waitFor()
+    await retry.click()
+    await topPage(page).locator('.chat-row--own img.chat-row__avatar').last().waitFor()
+    assert.equal(await topPage(page).locator('[data-test="own-avatar-retry"]').count(), 0)
+  },
+
   'a message that would cover the client stays in its bubble: the title bar, back arrow and input box answer a tap': async ({ page, url, service, screenshot }) => {
     const token = await signIn(page, service)
     const origin = new URL(url()).origin

@@ -1,8 +1,8 @@
 /**
- * The second tap of a double tap. A tap that opens a page (or goes back) is often followed, within a
- * double tap's time, by a second one at the same spot; by then the page that tap meant is gone and
- * the new page on top would take it (a task card of the hall, "推荐" on the live list). A page that
- * has just come on top drops a tap that is such a second tap: a real one (synthetic clicks of code and
+ * The second tap of a double tap. A tap that opens a page is often followed, within a double tap's
+ * time, by a second one at the same spot; by then the page that tap meant is covered and the new
+ * page on top would take it (a task card of the hall, "推荐" on the live list). A page that
+ * has just opened drops a tap that is such a second tap: a real one (synthetic clicks of code and
  * tests are never dropped), within `DOUBLE_TAP_MS` of the tap before it and `DOUBLE_TAP_PX` of its spot.
  */
 export const DOUBLE_TAP_MS = 350
