@@ -80,6 +80,9 @@ export const journeys = {
     assert.match(await paused.innerText(), /暂停中/)
     await screenshot('publisher-paused')
 
+    // "继续任务" stands where the hub's cell was: a tap there within a double tap's time of the one
+    // that opened the page is taken for its second tap (dropped), as a finger's would be
+    await page.waitForTimeout(400)
     await buttonOf(paused, '继续任务').click()
     await page.locator('.van-toast', { hasText: '任务已继续' }).waitFor()
     await rowOf(page, '外卖红包').waitFor({ state: 'detached' })

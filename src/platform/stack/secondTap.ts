@@ -1,14 +1,17 @@
 /**
  * The second tap of a double tap. A tap that opens a page is often followed, within a double tap's
  * time, by a second one at the same spot; by then the page that tap meant is covered and the new
- * page on top would take it (a task card of the hall, "推荐" on the live list). A page that
- * has just opened drops a tap that is such a second tap: a real one (synthetic clicks of code and
- * tests are never dropped), within `DOUBLE_TAP_MS` of the tap before it and `DOUBLE_TAP_PX` of its spot.
+ * page on top would take it (a task card of the hall, "推荐" on the live list). A page that has just
+ * opened drops a tap that is such a second tap: the real tap right after the one that opened it (no
+ * tap between), within `DOUBLE_TAP_MS` of it and `DOUBLE_TAP_PX` of its spot. Clicks made by code
+ * and tests are never dropped.
  */
 export const DOUBLE_TAP_MS = 350
 export const DOUBLE_TAP_PX = 24
 
 export interface Tap {
+  /** counts the real taps of the app */
+  seq: number
   time: number
   x: number
   y: number
@@ -25,20 +28,25 @@ export function watchTaps(target: Pick<Window, 'addEventListener'>): void {
     'click',
     (event) => {
       const click = event as MouseEvent
-      if (click.isTrusted) lastTap = { time: click.timeStamp, x: click.clientX, y: click.clientY }
+      if (click.isTrusted) lastTap = { seq: (lastTap?.seq ?? 0) + 1, time: click.timeStamp, x: click.clientX, y: click.clientY }
     },
     true,
   )
 }
 
-/** The last real tap: read when a page comes on top, it is the tap that brought it there. */
+/** The last real tap: read when a page opens, it is the tap that opened it. */
 export function tapBefore(): Tap | null {
   return lastTap
 }
 
-/** Whether `event` is the second tap of a double tap whose first was `first`. */
-export function isSecondTap(first: Tap | null, event: Pick<MouseEvent, 'isTrusted' | 'timeStamp' | 'clientX' | 'clientY'>): boolean {
-  if (!first || !event.isTrusted) return false
-  const elapsed = event.timeStamp - first.time
-  return elapsed >= 0 && elapsed < DOUBLE_TAP_MS && Math.hypot(event.clientX - first.x, event.clientY - first.y) <= DOUBLE_TAP_PX
+/** The real tap `event` is (already counted by `watchTaps`), or null for a click made by code. */
+export function tapOf(event: Pick<MouseEvent, 'isTrusted' | 'timeStamp'>): Tap | null {
+  return event.isTrusted && lastTap !== null && lastTap.time === event.timeStamp ? lastTap : null
+}
+
+/** Whether `tap` is the second tap of a double tap whose first was `first`. */
+export function isSecondTap(first: Tap | null, tap: Tap | null): boolean {
+  if (!first || !tap || tap.seq !== first.seq + 1) return false
+  const elapsed = tap.time - first.time
+  return elapsed >= 0 && elapsed < DOUBLE_TAP_MS && Math.hypot(tap.x - first.x, tap.y - first.y) <= DOUBLE_TAP_PX
 }
