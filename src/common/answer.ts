@@ -53,12 +53,14 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
  * data when the member's `schema` accepts it (the data being what the schema yields: rows that
  * are not readable are left out), and malformed when it does not.
  */
-export function readAnswer(schema: Schema, body: unknown, notJson = false): AnswerReading {
+export function readAnswer(schema: Schema | undefined, body: unknown, notJson = false): AnswerReading {
   if (notJson) return { outcome: 'malformed' }
   if (isPlainRecord(body) && 'status_code' in body) {
     const code = body.status_code
     if (code !== undefined && code !== null && !sameCode(code, 200)) return { outcome: 'refused', code, message: messageOf(body) }
   }
+  // no schema: any JSON is the answer
+  if (schema === undefined) return { outcome: 'data', data: body }
   const read = v.safeParse(schema, body)
   return read.success ? { outcome: 'data', data: read.output } : { outcome: 'malformed' }
 }

@@ -12,7 +12,7 @@ import { firstPageFor, http, pages, storage, ui, type Asker } from '@/platform'
 import { $store } from './store'
 import { sameCode } from './records/codes'
 import { MALFORMED_TEXT, UNREADABLE, messageOf, readAnswer, type AnswerSchema } from './answer'
-import { ignored, type Schema } from './records/shapes'
+import type { Schema } from './records/shapes'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The toast flag of an API member: "show" toasts a refusal's `message`. */
@@ -164,7 +164,7 @@ export function applyResponseStatusRule(request: FinalRequest, answer: Answer): 
   const { statusCode } = answer
   const header = answer.header ?? {}
   if (statusCode === 200 || statusCode === 201) {
-    const reading = readAnswer(request.answers ?? ignored, answer.data, answer.notJson === true)
+    const reading = readAnswer(request.answers, answer.data, answer.notJson === true)
     if (reading.outcome === 'data') return Promise.resolve(reading.data)
     if (reading.outcome === 'malformed') return reject(request, { statusCode, header, refusal: 'malformed', message: MALFORMED_TEXT })
     const message = reading.message ?? GENERIC_FAILURE_TEXT

@@ -5,8 +5,10 @@ import * as stack from '@/platform/stack/stack'
 import { resetOverlays } from '@/platform/overlays/ui'
 
 // The request road loads most areas' answer schemas on their first call, while that request is
-// on its way; loaded here once, every test sees its answers read as soon as they come.
+// on its way, and the API's composite members (upload, gates) on theirs; loaded here once, every
+// test sees its answers read as soon as they come.
 await Promise.all([
+  import('@/common/unit/composites'),
   import('@/common/unit/wire/accounts'),
   import('@/common/unit/wire/market'),
   import('@/common/unit/wire/candy'),

@@ -1,6 +1,5 @@
 // The user record comes with the start (both first screens read it); the helpers below load with their pages.
-export { UserInfoSchema, type UserInfo } from './userInfo'
-import type { UserInfo } from './userInfo'
+export { UserInfoSchema, checkSignedIn, readUser, type UserApi, type UserInfo } from './userInfo'
 
 export const MEMBERSHIP_LEVELS = ['普通用户', '普通会员', '铂金会员', '钻石会员'] as const
 export type MembershipLevel = (typeof MEMBERSHIP_LEVELS)[number]
@@ -42,25 +41,4 @@ export function maskLeadingDigits(text: unknown): string {
 /** The date of a time as the service writes it: its first 10 characters. */
 export function serverDate(time: unknown): string {
   return time === undefined || time === null ? '' : String(time).slice(0, 10)
-}
-
-/** What reading the user record needs of `$api`. */
-export interface UserApi {
-  getmyinfo(record?: object | ''): Promise<UserInfo>
-}
-
-/**
- * The one read of the signed-in user's record that every page goes through: GET "/me", asked afresh
- * each time (the record is never cached). A refused token relaunches on sign-in (the request road).
- */
-export function readUser(api: UserApi): Promise<UserInfo> {
-  return api.getmyinfo({})
-}
-
-/**
- * A read of the user record whose answer nothing reads: sent so that a refused token relaunches on
- * sign-in before the page goes on (the hall's "发布" does this before the task types).
- */
-export function checkSignedIn(api: UserApi): Promise<unknown> {
-  return api.getmyinfo('')
 }

@@ -34,3 +34,24 @@ export const UserInfoSchema = record({
   invitation_qycode: maybe(text),
 })
 export type UserInfo = InferOutput<typeof UserInfoSchema>
+
+/** What reading the user record needs of `$api`. */
+export interface UserApi {
+  getmyinfo(record?: object | ''): Promise<UserInfo>
+}
+
+/**
+ * The one read of the signed-in user's record that every page goes through: GET "/me", asked afresh
+ * each time (the record is never cached). A refused token relaunches on sign-in (the request road).
+ */
+export function readUser(api: UserApi): Promise<UserInfo> {
+  return api.getmyinfo({})
+}
+
+/**
+ * A read of the user record whose answer nothing reads: sent so that a refused token relaunches on
+ * sign-in before the page goes on (the hall's "发布" does this before the task types).
+ */
+export function checkSignedIn(api: UserApi): Promise<unknown> {
+  return api.getmyinfo('')
+}

@@ -2,15 +2,12 @@
  * `$api`: the client's whole wire protocol. One member per endpoint, each
  * naming its method, path and toast flag and handing the record unchanged to
  * `requestClient`; plus the picture upload, the two access gates and the
- * outside sign-in and share adapters.
+ * outside sign-in and share adapters (`./composites.ts`, loaded on their first call).
  */
-import { media, oauth, pages, share, ui, http, setServiceBase, type Asker, type PageBoundApi } from '@/platform'
+import { pages, setServiceBase, type Asker, type PageBoundApi } from '@/platform'
 import { $store } from '../store'
-import { never, readAuthorization, requestClient, type HttpMethod, type ShowTips } from '../request'
-import { MALFORMED_TEXT, answersLater, answersNow, messageOf, readAnswer, type AreaAnswers } from '../answer'
-import { PICTURE_ADDRESS } from '../records/shapes'
-import { sameCode } from '../records/codes'
-import type { UserInfo } from '../records/user'
+import { requestClient, type HttpMethod, type ShowTips } from '../request'
+import { answersLater, answersNow, type AreaAnswers } from '../answer'
 import { sessionAnswers, type SessionAnswers, type SessionRequests } from './wire/session'
 import type { AccountsAnswers, AccountsRequests } from './wire/accounts'
 import { homeAnswers, type HomeAnswers, type HomeRequests } from './wire/home'
@@ -216,7 +213,7 @@ function withoutSecrets(record: unknown): unknown {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !SECRET_FIELD.test(key)))
 }
 
-function callEndpoint(name: EndpointName, record: unknown, asker: Asker | null): Promise<any> {
+export function callEndpoint(name: EndpointName, record: unknown, asker: Asker | null): Promise<any> {
   const { method, path, showtips, answers, action, pageSignsIn }: Endpoint = apiTable[name]
   if (name === 'release_task') console.log(withoutSecrets(record))
   const options = { answers: () => answers(name), action: action === true, pageSignsIn: pageSignsIn === true, asker }
@@ -246,112 +243,10 @@ export const GATE_PASSED = '111'
 export const ALIPAY_ROUTE = 'pages/Alipay/Alipay'
 export const PAY_PASSWORD_ROUTE = 'pages/user/paypass'
 
-/**
- * Lets the user pick a picture and uploads the first one, yielding its address.
- *
- * The upload carries the bearer token like every other request, and its answer is read like
- * theirs: a 200 or 201 answer is the picture's address only when it is one (`PICTURE_ADDRESS`:
- * an http(s) address, or a path on the service's own origin), given as plain text or as a JSON
- * text. A refusal (by status, or in a 200 body) toasts the service's message (or "上传失败"), any
- * other answer (an HTML page, a list, a record) the malformed text; then the call never completes,
- * so the caller's picture slot stays as it was and nothing else is stored, shown or sent. A
- * cancelled pick also never completes; an upload that gets no answer fails with the platform's error.
- * `uploading(true)` tells the caller when the picked picture goes out, `uploading(false)` when its
- * answer (or none) came, so that a slot shows its wait. Nothing is toasted once the asking page closed.
- */
-async function upimg(asker: Asker | null, options?: UploadOptions): Promise<string> {
-  const files = await media.chooseImage()
-  const file = files[0]
-  if (!file) return never()
-  const header: Record<string, string> = {}
-  const authorization = readAuthorization()
-  if (authorization !== undefined) header.Authorization = authorization
-  const uploading = typeof options?.uploading === 'function' ? options.uploading : () => {}
-  uploading(true)
-  const answer = await http
-    .upload({ url: $store.apiBaseUrl + UPLOAD_PATH, file, name: 'file', header })
-    .finally(() => uploading(false))
-  const toast = (text: string) => {
-    if (!asker || asker.open()) ui.toast(text, { icon: 'none' })
-  }
-  const raw = typeof answer.data === 'string' ? answer.data : ''
-  const body = parsedUpload(raw)
-  if (answer.statusCode !== 200 && answer.statusCode !== 201) {
-    toast(messageOf(body) ?? UPLOAD_FAILURE_TEXT)
-    return never()
-  }
-  const reading = readAnswer(PICTURE_ADDRESS, body)
-  if (reading.outcome === 'data') return reading.data as string
-  toast(reading.outcome === 'refused' ? (reading.message ?? UPLOAD_FAILURE_TEXT) : MALFORMED_TEXT)
-  return never()
-}
-
-/** An upload's answer: its JSON value, or the text itself when it is no JSON (a bare address). */
-function parsedUpload(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-/** The user record for a gate; a refused read rejects with the road's failure (the road has told it). */
-function gateUser(asker: Asker | null): Promise<UserInfo> {
-  return callEndpoint('getmyinfo', {}, asker)
-}
-
 /** The page on top now: the page that asks a gate, at the moment it asks. */
-function topPageId(): number | undefined {
+export function topPageId(): number | undefined {
   const items = pages.stack()
   return items[items.length - 1]?.id
-}
-
-/**
- * Opens a gate's fixing page over the page that asked, and only while that page is still on
- * top: a user who left before the record answered is not sent somewhere from the page now shown.
- */
-function openFixingPage(route: string, asked: number | undefined): Promise<never> {
-  if (topPageId() === asked) pages.push(route)
-  return never()
-}
-
-/**
- * Real-name gate: yields "111" for a certified user; otherwise opens the Alipay binding and never
- * completes. A refused user read rejects, so that the page's guard lets the next tap ask again.
- */
-async function auu(asker: Asker | null): Promise<string> {
-  const top = topPageId()
-  const user = await gateUser(asker)
-  if (sameCode(user?.renzheng_status, 0)) return openFixingPage(ALIPAY_ROUTE, top)
-  return GATE_PASSED
-}
-
-/** Payment-password gate: yields "111" once a payment password is set; otherwise opens its page and never completes. */
-async function auu2(asker: Asker | null): Promise<string> {
-  const top = topPageId()
-  // A refused read ends this gate without completing: its callers wait on it to pay.
-  const user = await gateUser(asker).catch(() => never<UserInfo>())
-  if (user?.pay_password === null || user?.pay_password === undefined) return openFixingPage(PAY_PASSWORD_ROUTE, top)
-  return GATE_PASSED
-}
-
-// Outside sign-in and share adapters. Nothing calls them; the sign-in page has
-// its own outside sign-in. They send nothing to the service and store nothing.
-async function signInWith(provider: 'weixin' | 'qq'): Promise<void> {
-  const providers = await oauth.providers()
-  console.log(providers)
-  if (providers.includes(provider)) await oauth.login(provider).catch(() => undefined)
-}
-
-async function shareThrough(provider: string): Promise<void> {
-  const providers = await share.providers()
-  console.log(providers)
-  if (!providers.includes(provider)) return
-  const result = await share.share(provider, {}).then(
-    () => 'share:ok',
-    () => 'share:fail',
-  )
-  console.log(result)
 }
 
 /** What the picture upload takes: the caller's hook for the time its picture is on its way. */
@@ -359,15 +254,24 @@ export interface UploadOptions {
   uploading?: (on: boolean) => void
 }
 
+/** The composite members' module, loaded on the first call of one of them. */
+const loadComposites = () => import('./composites')
+
 function composites(asker: Asker | null) {
   return {
-    upimg: (options?: UploadOptions) => upimg(asker, options),
-    auu: () => auu(asker),
-    auu2: () => auu2(asker),
-    qqlogin: () => signInWith('qq'),
-    wechartlogin: () => signInWith('weixin'),
-    wechartshare: () => shareThrough('qq'),
-    qqshare: () => shareThrough('weixin'),
+    upimg: (options?: UploadOptions): Promise<string> => loadComposites().then((m) => m.upimg(asker, options)),
+    auu: (): Promise<string> => {
+      const top = topPageId() // the page that asks, at the moment it asks
+      return loadComposites().then((m) => m.auu(asker, top))
+    },
+    auu2: (): Promise<string> => {
+      const top = topPageId()
+      return loadComposites().then((m) => m.auu2(asker, top))
+    },
+    qqlogin: () => loadComposites().then((m) => m.signInWith('qq')),
+    wechartlogin: () => loadComposites().then((m) => m.signInWith('weixin')),
+    wechartshare: () => loadComposites().then((m) => m.shareThrough('qq')),
+    qqshare: () => loadComposites().then((m) => m.shareThrough('weixin')),
   }
 }
 
