@@ -1,7 +1,7 @@
 // Browser journeys of publishing a task: type, description with two pictured steps,
 // price, quantity and end date, paying with the payment password, and a refused payment.
 
-import { callAs, motionless, PICTURE } from './lib.mjs'
+import { callAs, motionless, PICTURE, waitForRoute } from './lib.mjs'
 
 const DEMO_MOBILE = '13800138000'
 const PAY_PASSWORD = '123456'
@@ -40,6 +40,8 @@ async function typePassword(page, code) {
 /** A task created by step 2 (unpaid, its form stored) and its payment page open. */
 async function openUnpaidTask(page, url, token) {
   await page.goto(url('pages/reward/reward'))
+  // the client has started on the hall before the payment page's address is followed
+  await waitForRoute(page, 'pages/reward/reward')
   const form = {
     task_type_id: '1', task_name: '快看小说', task_title: '注册并阅读三章小说',
     task_introduction: ['下载快看小说', '阅读三章并截图'], task_images: ['/api/img/step1.svg', '/api/img/step2.svg'],
