@@ -7,7 +7,7 @@ import type { Api } from '@/common/unit/api'
 import AccountForm, { type AccountRow } from './AccountForm.vue'
 
 /** One account form page: what differs between the password, payment-password and reset pages. */
-export interface AccountFormSpec<P extends Record<string, string>> {
+export interface AccountFormOptions<P extends Record<string, string>> {
   /** the rows, top to bottom; the one with `code` carries the SMS code button (sent to `param.mobile`) */
   fields: ReadonlyArray<AccountRow<Extract<keyof P, string>>>
   /** the form as it starts */
@@ -26,19 +26,19 @@ export interface AccountFormSpec<P extends Record<string, string>> {
 
 /**
  * An account form page: the rows typed into `param`, the code button (`sendcode`), and the submit
- * (`submit`, or the name the spec gives) through `submitAccountForm`: check, one request at a time,
+ * (`submit`, or the name the page's `handler` gives) through `submitAccountForm`: check, one request at a time,
  * the toast and the relaunch.
  */
-export function defineAccountFormPage<P extends Record<string, string>>(spec: AccountFormSpec<P>) {
-  const handler = spec.handler ?? 'submit'
+export function defineAccountFormPage<P extends Record<string, string>>(form: AccountFormOptions<P>) {
+  const handler = form.handler ?? 'submit'
   return definePage({
     data() {
       return {
         /** The form's request is on its way. */
         busy: idle(),
-        param: spec.param(),
+        param: form.param(),
         codetext: SMS_IDLE_TEXT as string | number,
-        tips: { ...spec.tips } as Record<string, string>,
+        tips: { ...form.tips } as Record<string, string>,
       }
     },
     methods: {
@@ -46,16 +46,16 @@ export function defineAccountFormPage<P extends Record<string, string>>(spec: Ac
         return sendSmsCode(this, this.param.mobile)
       },
       [handler](): Promise<void> {
-        return submitAccountForm(this, (param) => spec.send(this.$api, param), spec.end)
+        return submitAccountForm(this, (param) => form.send(this.$api, param), form.end)
       },
     },
     render() {
       return h(AccountForm, {
-        fields: spec.fields,
+        fields: form.fields,
         param: this.param,
         codetext: this.codetext,
         submitting: this.busy.acting,
-        button: spec.button,
+        button: form.button,
         onSendcode: this.sendcode,
         onSubmit: this[handler],
       })
