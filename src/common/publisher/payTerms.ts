@@ -3,8 +3,9 @@
 // of the page with its own waiting, failure and retry. A form is payable only once the terms it
 // shows have come: the choices, and the rate while candy is chosen.
 import { part, readPart, readyValue, termsGate, type Part, type TermsGate } from '@/common/partRead'
-import { candyRateFromAnswer, offerRule, paysInCandy, type OfferedChoices } from '@/common/payment/payChoice'
+import { offerRule, paysInCandy, type OfferedChoices } from '@/common/payment/payChoice'
 import { loadTaskConfig, type ConfigApi } from '@/common/payment/taskConfig'
+import { rateOrFail } from '@/common/payment/candyRate'
 
 export interface PayTerms {
   /** candies per yuan */
@@ -38,7 +39,7 @@ function present<T>(value: T | undefined, what: string): T {
 export function loadPayTerms(api: ConfigApi, page: PayTermsPage): void {
   readTerm(
     page.terms.rate,
-    () => api.configs({}).then((answer) => present(candyRateFromAnswer(answer), 'candy rate')),
+    () => api.configs({}).then(rateOrFail),
     () => page.workOut(),
   )
   readTerm(

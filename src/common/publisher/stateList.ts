@@ -4,8 +4,8 @@
 import { ui } from '@/platform'
 import type { PagedList } from '@/common/records/paged'
 import type { SubmissionRow, TaskSummary } from '@/common/records/tasks'
-import { sameCode } from '@/common/records/codes'
-import { answerText, bodyRefusalOf, MALFORMED_TEXT } from '../answer'
+import { answerText } from '../answer'
+import { untoldText } from '../refusals'
 import { idle, sendOnce, type Busy } from '../inFlight'
 
 export type { SubmissionRow, TaskSummary }
@@ -30,15 +30,12 @@ export function rowActing(guard: RowGuard, key: unknown): boolean {
 }
 
 /**
- * The text a row action's refusal still owes the user: a refusal inside a 200 body or a malformed
- * answer of a member that toasts nothing itself (the request road's own text); nothing for a
- * refusal that relaunches sign-in, an HTTP refusal or no answer at all.
+ * The text a row action's refusal still owes the user: what the request road did not toast (see
+ * `untoldText`), but nothing for an HTTP refusal, which a row action leaves silent.
  */
 export function untoldRefusal(failure: unknown): string | undefined {
-  if ((failure as { refusal?: unknown } | null)?.refusal === 'malformed') return MALFORMED_TEXT
-  const body = bodyRefusalOf(failure)
-  if (!body || sameCode(body.code, 401) || sameCode(body.code, 506)) return undefined
-  return body.message
+  if ((failure as { refusal?: unknown } | null)?.refusal === 'status') return undefined
+  return untoldText(failure)
 }
 
 export interface RowActionOptions {
