@@ -98,6 +98,24 @@ export const journeys = {
     await waitForRoute(page, 'pages/task/recommend')
   },
 
+  'a finger\'s double tap on "暂停" pauses one task: the row that takes its place takes no second tap': async ({ page, url, service }) => {
+    await signIn(page, service)
+    await openPage(page, url, 'pages/task/display')
+    const paused = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/task_suspend')) paused.push(JSON.parse(request.postData() ?? '{}').task_id)
+    })
+    const first = topPage(page).locator('.state-row').first()
+    await first.waitFor()
+    const count = await topPage(page).locator('.state-row').count()
+    await fingerDoubleTap(page, first.getByText('暂停', { exact: true }), 150)
+    await page.locator('.van-toast', { hasText: '暂停成功' }).waitFor()
+    await idle(page)
+    await page.waitForTimeout(400)
+    assert.equal(paused.length, 1)
+    assert.equal(await topPage(page).locator('.state-row').count(), count - 1)
+  },
+
   'a double tap on "忘记密码" opens one page, and its back lands on the sign-in page': async ({ page, url }) => {
     await openPage(page, url, 'pages/login/login')
     await doubleTap(topPage(page).locator('.login-forgot'))

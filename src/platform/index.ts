@@ -1,4 +1,5 @@
 import * as stack from './stack/stack'
+import * as secondTap from './stack/secondTap'
 import * as uiModule from './overlays/ui'
 import * as storageModule from './native/storage'
 import * as httpModule from './native/http'
@@ -24,6 +25,8 @@ export const pages = {
   setTitle: (title: string) => stack.setTitle(title),
   startPullDownRefresh: () => stack.startPullDownRefresh(),
   stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+  /** The content under the last tap is being replaced: the second tap of its double tap is dropped. */
+  contentReplaced: () => secondTap.contentReplaced(),
 }
 
 export const ui = {

@@ -1,7 +1,7 @@
 // The publisher's state lists: each page owns its list (`pagedList`, one member read page by page)
 // and draws it with TaskStateList (src/components/TaskStateList/). A row action is guarded by its
 // row: while one row's action is on its way that row's buttons wait, every other row's still go.
-import { ui } from '@/platform'
+import { pages, ui } from '@/platform'
 import type { PagedList } from '@/common/records/paged'
 import type { SubmissionRow, TaskSummary } from '@/common/records/tasks'
 import { answerText } from '../answer'
@@ -46,8 +46,9 @@ export interface RowActionOptions {
 /**
  * A row action that changes the list: sent once for its row (a second tap on that row sends
  * nothing; another row's action goes), its answer shown as a toast, then the list read again
- * from page 1. A refusal leaves the list as it was; the request road has told it, or it is told
- * here with `tellRefusal`.
+ * from page 1. Its rows move, so the second tap of the double tap that acted is dropped (it would
+ * land on the row that takes the acted row's place). A refusal
+ * leaves the list as it was; the request road has told it, or it is told here with `tellRefusal`.
  */
 export function actThenRestart(
   list: Pick<PagedList<unknown>, 'start'>,
@@ -64,6 +65,7 @@ export function actThenRestart(
     (answer) => {
       const text = answerText(answer)
       if (text) ui.toast(text, { icon: 'none' })
+      pages.contentReplaced()
       return list.start()
     },
     (failure) => {

@@ -50,3 +50,20 @@ export function isSecondTap(first: Tap | null, tap: Tap | null): boolean {
   const elapsed = tap.time - first.time
   return elapsed >= 0 && elapsed < DOUBLE_TAP_MS && Math.hypot(tap.x - first.x, tap.y - first.y) <= DOUBLE_TAP_PX
 }
+
+/** The tap under which the content was replaced (a row it acted on left its list), if any. */
+let replacedUnder: Tap | null = null
+
+/**
+ * The content under the last tap is being replaced (the row it acted on leaves its list, the next
+ * row takes its place): the second tap of that double tap would act on the row that came there,
+ * so the page drops it, as a page just opened drops the second tap that opened it.
+ */
+export function contentReplaced(): void {
+  replacedUnder = lastTap
+}
+
+/** The tap under which the content was last replaced. */
+export function tapReplacedUnder(): Tap | null {
+  return replacedUnder
+}
